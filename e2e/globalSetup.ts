@@ -1,0 +1,23 @@
+import path from 'node:path';
+
+interface Lib {
+  root: string;
+  startDevserver(options?: object): Promise<{ origin: string; settings: Record<string, string>; stop(): Promise<void> }>;
+  buildWeb(settings: Record<string, string>, outDir: string): void;
+  serveStatic(dir: string, port?: number): Promise<{ url: string; close(): Promise<void> }>;
+}
+
+/** One devserver and one web build against it, shared by all browser tests. */
+export default async function globalSetup() {
+  const lib = (await import(path.resolve(__dirname, '../scripts/lib.mjs'))) as Lib;
+  const devserver = await lib.startDevserver({ port: 0 });
+  const outDir = path.join(lib.root, 'dist-e2e');
+  lib.buildWeb(devserver.settings, outDir);
+  const web = await lib.serveStatic(outDir, 0);
+  process.env.PELMORA_WEB_URL = web.url;
+  process.env.PELMORA_DEVSERVER_URL = devserver.origin;
+  return async () => {
+    await web.close();
+    await devserver.stop();
+  };
+}

@@ -1,0 +1,160 @@
+import type { Page } from '@playwright/test';
+
+import { apiPaths, expect, seedStorage, test, webUrl } from './fixtures';
+
+const home = (page: Page) => page.getByRole('search', { name: 'Nhập từ khóa' });
+const bubble = (page: Page) => page.getByRole('timer', { name: 'Thời gian còn lại' });
+
+/** Reads the protected `token` record the way the app does: decrypted with its IndexedDB key. */
+async function protectedToken(page: Page): Promise<{ accessToken: string; expireDate: string; refreshToken: string } | null> {
+  return page.evaluate(async () => {
+    const stored = localStorage.getItem('secure:token');
+    if (!stored) return null;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('pelmora-secure', 1);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const key = await new Promise<CryptoKey>((resolve, reject) => {
+      const request = db.transaction('keys').objectStore('keys').get('credentials');
+      request.onsuccess = () => resolve(request.result as CryptoKey);
+      request.onerror = () => reject(request.error);
+    });
+    const { iv, data } = JSON.parse(stored) as { iv: string; data: string };
+    const bytes = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes(iv) }, key, bytes(data));
+    return JSON.parse(new TextDecoder().decode(plain));
+  });
+}
+
+test('first start counts the launch ad down, then opens the main screens; the next start skips it', async ({
+  page,
+  devserver,
+}) => {
+  await page.goto(webUrl());
+  const seen: string[] = [];
+  await expect(bubble(page)).toBeVisible({ timeout: 20_000 });
+  // Sample the bubble until it is gone, then the home must be there.
+  for (let i = 0; i < 80 && (await bubble(page).count()) > 0; i += 1) {
+    const text = (await bubble(page).textContent().catch(() => null))?.trim();
+    if (text && seen.at(-1) !== text) seen.push(text);
+    await page.waitForTimeout(100);
+  }
+  expect(seen).toEqual(['05', '04', '03', '02', '01']);
+  await expect(home(page)).toBeVisible();
+
+  const stored = await page.evaluate(() => localStorage.getItem('timeOfLaunchAds'));
+  expect(stored).toMatch(/^"\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z"$/);
+  expect(Date.now() - Date.parse(JSON.parse(stored ?? '""'))).toBeLessThan(30_000);
+  expect(await page.evaluate(() => localStorage.getItem('active-device'))).toBe('saved');
+
+  // What the first start sent, in order.
+  await expect.poll(async () => apiPaths(await devserver.requests()).filter((p) => p.includes('v1/level')).length).toBe(1);
+  const requests = await devserver.requests();
+  const paths = apiPaths(requests);
+  expect(paths[0]).toBe('POST /oauth/token');
+  expect(Object.keys(JSON.parse(requests[0]!.body))).toEqual(['client_id', 'client_secret', 'grant_type']);
+  expect(JSON.parse(requests[0]!.body).grant_type).toBe('client_credentials');
+  const device = requests.find((r) => r.path.endsWith('v1/user/save/device'));
+  expect(device && JSON.parse(device.body)).toMatchObject({ user_id: null });
+  expect(Object.keys(JSON.parse(device!.body))).toEqual(['user_id', 'endpoint']);
+  expect(paths.filter((p) => p === 'POST /v1/invite/verify')).toHaveLength(1);
+  expect(paths.filter((p) => p === 'GET /v1/ads/3')).toHaveLength(3);
+  expect(paths).toContain('GET /v1/categories');
+  expect(paths).toContain('GET /v1/my_follow');
+  expect(paths).not.toContain('GET /user');
+  // Nothing but the token request goes before the token.
+  for (const r of requests.slice(1)) expect(r.headers.authorization).toMatch(/^Bearer /);
+
+  // Second start, within 12 hours: no countdown, no second verification.
+  await devserver.clearRequests();
+  await page.reload();
+  await expect(home(page)).toBeVisible();
+  expect(await bubble(page).count()).toBe(0);
+  expect(await page.evaluate(() => localStorage.getItem('timeOfLaunchAds'))).toBe(stored);
+  await expect.poll(async () => apiPaths(await devserver.requests())).toContain('GET /v1/level');
+  expect(apiPaths(await devserver.requests())).not.toContain('POST /v1/invite/verify');
+});
+
+test('without network the check dialog stays until the reader reloads online', async ({ page, context }) => {
+  // Hold the app's script until the browser is offline, then hand it over from here.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.body();
+    await held;
+    await route.fulfill({ response, body });
+  });
+  await page.goto(webUrl(), { waitUntil: 'commit' });
+  await context.setOffline(true);
+  release();
+
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('Thông báo');
+  await expect(dialog).toContainText('Không có kết nối mạng, vui lòng thử lại?');
+  await dialog.getByRole('button', { name: 'Tải lại' }).click();
+  await page.waitForTimeout(500);
+  await expect(dialog).toBeVisible();
+
+  await context.setOffline(false);
+  await dialog.getByRole('button', { name: 'Tải lại' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(home(page)).toBeVisible({ timeout: 20_000 });
+});
+
+test('a stored expired token is refreshed once and saved 15 days ahead', async ({ page, devserver }) => {
+  // A reader signs in through the backend to get a real refresh token.
+  const origin = devserver.origin;
+  const settings = (await (await fetch(`${origin}/dev/settings`)).json()) as Record<string, string>;
+  const anonymous = (await (
+    await fetch(settings.EXPO_PUBLIC_TOKEN_URL!, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        client_id: Number(settings.EXPO_PUBLIC_OAUTH_CLIENT_ID),
+        client_secret: settings.EXPO_PUBLIC_OAUTH_CLIENT_SECRET,
+        grant_type: 'client_credentials',
+      }),
+    })
+  ).json()) as { token_type: string; access_token: string };
+  const signedIn = (await (
+    await fetch(`${settings.EXPO_PUBLIC_API_BASE_URL}/v1/login/social`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${anonymous.access_token}` },
+      body: JSON.stringify({ id: 'e2e-refresh', email: 'e2e@example.vn', name: 'Thử Nghiệm', social: 'google', full_name: 'Thử Nghiệm', avatar: '' }),
+    })
+  ).json()) as { token_type: string; access_token: string; refresh_token: string };
+
+  // An older version kept the record in plain storage: it must move to the protected store.
+  await seedStorage(page, {
+    token: JSON.stringify({
+      accessToken: `Bearer ${signedIn.access_token}`,
+      expireDate: '01/01/2020 00:00:00',
+      refreshToken: signedIn.refresh_token,
+    }),
+    timeOfLaunchAds: JSON.stringify(new Date().toISOString()),
+  });
+  await devserver.clearRequests();
+  await page.goto(webUrl());
+  await expect(home(page)).toBeVisible({ timeout: 20_000 });
+
+  const requests = await devserver.requests();
+  const tokenRequests = requests.filter((r) => r.path === '/oauth/token');
+  expect(tokenRequests).toHaveLength(1);
+  expect(Object.keys(JSON.parse(tokenRequests[0]!.body))).toEqual(['client_id', 'client_secret', 'grant_type', 'refresh_token']);
+  expect(JSON.parse(tokenRequests[0]!.body)).toMatchObject({ grant_type: 'refresh_token', refresh_token: signedIn.refresh_token });
+
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+  const record = await protectedToken(page);
+  expect(record).not.toBeNull();
+  const [d, m, rest] = record!.expireDate.split('/');
+  const [y, time] = rest!.split(' ');
+  const expiry = new Date(`${y}-${m}-${d}T${time}`).getTime();
+  expect(Math.abs(expiry - (Date.now() + 15 * 24 * 3600 * 1000))).toBeLessThan(60_000);
+  expect(record!.accessToken).not.toBe(`Bearer ${signedIn.access_token}`);
+  // Later calls carry the renewed user token.
+  const ads = requests.find((r) => r.path.endsWith('/v1/ads/3'));
+  expect(ads?.headers.authorization).toMatch(/^Bearer <user/);
+});

@@ -1,0 +1,40 @@
+const esmPackages = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-.*',
+  '@reduxjs/toolkit',
+  'react-redux',
+  'redux',
+  'redux-thunk',
+  'immer',
+  'reselect',
+];
+const transformIgnorePatterns = [`node_modules/(?!((${esmPackages.join('|')})(/|$)))`];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.http\\.test\\.ts$'],
+      setupFiles: ['<rootDir>/src/testing/jestSetup.ts'],
+      transformIgnorePatterns,
+    },
+    {
+      // Client calls over real sockets against a devserver child process.
+      displayName: 'http',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.http.test.ts'],
+      setupFiles: ['<rootDir>/src/testing/jestSetup.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns,
+      testTimeout: 30000,
+    },
+  ],
+};

@@ -1,0 +1,110 @@
+// Shared by the run command, the browser tests and the benchmarks: start the devserver,
+// build the web app against it, serve the build.
+import { spawn, execFileSync } from 'node:child_process';
+import { existsSync, createReadStream, statSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Starts the devserver as a child process; resolves once it listens. */
+export function startDevserver({ port = 0, env = {}, inheritOutput = false } = {}) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
+    cwd: root,
+    env: { ...process.env, DEVSERVER_PORT: String(port), ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let buffered = '';
+    let ready = false;
+    child.once('exit', (code) => {
+      if (!ready) reject(new Error(`devserver exited with code ${code}`));
+    });
+    child.stdout.on('data', (chunk) => {
+      if (ready) {
+        if (inheritOutput) process.stdout.write(chunk);
+        return;
+      }
+      buffered += chunk.toString();
+      const line = buffered.split('\n').find((l) => l.startsWith('DEVSERVER_READY '));
+      if (!line) return;
+      ready = true;
+      if (inheritOutput) process.stdout.write(buffered.split('\n').filter((l) => l !== line).join('\n'));
+      const { origin } = JSON.parse(line.slice('DEVSERVER_READY '.length));
+      fetch(`${origin}/dev/settings`)
+        .then((r) => r.json())
+        .then((settings) =>
+          resolve({
+            origin,
+            settings,
+            stop: () =>
+              new Promise((done) => {
+                if (child.exitCode !== null) return done();
+                child.once('exit', () => done());
+                child.kill('SIGTERM');
+              }),
+          }),
+        )
+        .catch(reject);
+    });
+  });
+}
+
+/** Exports the web app built with these client settings. */
+export function buildWeb(settings, outDir, { quiet = true } = {}) {
+  execFileSync(
+    process.execPath,
+    [path.join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    {
+      cwd: root,
+      env: { ...process.env, ...settings, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
+      stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+    },
+  );
+}
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+  '.map': 'application/json',
+};
+
+/** Serves a web build; unknown paths get index.html (the app handles its own routes). */
+export function serveStatic(dir, port = 0, host = '127.0.0.1') {
+  const server = http.createServer((req, res) => {
+    let pathname;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    let file = path.join(dir, path.normalize(pathname).replace(/^([/\\])+/, ''));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(dir, 'index.html');
+    res.writeHead(200, {
+      'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+    });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => {
+    server.listen(port, host, () => {
+      const address = server.address();
+      resolve({
+        url: `http://${host}:${address.port}`,
+        close: () => new Promise((done) => server.close(() => done())),
+      });
+    });
+  });
+}
+
+export { findChromium } from './chromium.cjs';

@@ -1,0 +1,63 @@
+// npm test: every layer (logic and HTTP with Jest, the devserver's contract tests, the
+// browser tests), then one closing line that sums them.
+import { spawn } from 'node:child_process';
+import { readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { root } from './lib.mjs';
+
+function run(command, args, env = {}) {
+  return new Promise((resolve) => {
+    let output = '';
+    const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout.on('data', (d) => {
+      output += d;
+      process.stdout.write(d);
+    });
+    child.stderr.on('data', (d) => {
+      output += d;
+      process.stderr.write(d);
+    });
+    child.on('exit', (code) => resolve({ code: code ?? 1, output }));
+  });
+}
+
+const bin = (name) => path.join(root, 'node_modules/.bin', name);
+const totals = [];
+
+// Jest: counts from its JSON report.
+const jestReport = path.join(os.tmpdir(), `pelmora-jest-${process.pid}.json`);
+const jest = await run(bin('jest'), ['--ci', '--json', `--outputFile=${jestReport}`]);
+try {
+  const report = JSON.parse(readFileSync(jestReport, 'utf8'));
+  totals.push({ layer: 'jest', passed: report.numPassedTests, failed: report.numFailedTests + (jest.code && !report.numFailedTests ? 1 : 0) });
+  rmSync(jestReport, { force: true });
+} catch {
+  totals.push({ layer: 'jest', passed: 0, failed: 1 });
+}
+
+// The devserver's own tests (Node's test runner).
+const devserver = await run(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', 'devserver/test/']);
+const count = (re) => Number(re.exec(devserver.output)?.[1] ?? 0);
+const dsPassed = count(/ℹ pass (\d+)/);
+const dsFailed = count(/ℹ fail (\d+)/);
+totals.push({ layer: 'devserver', passed: dsPassed, failed: dsFailed + (devserver.code && !dsFailed ? 1 : 0) });
+
+// Browser tests.
+const e2eReport = path.join(os.tmpdir(), `pelmora-e2e-${process.pid}.json`);
+const e2e = await run(bin('playwright'), ['test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport });
+try {
+  const { stats } = JSON.parse(readFileSync(e2eReport, 'utf8'));
+  totals.push({ layer: 'browser', passed: stats.expected + stats.flaky, failed: stats.unexpected + (e2e.code && !stats.unexpected ? 1 : 0) });
+  rmSync(e2eReport, { force: true });
+} catch {
+  totals.push({ layer: 'browser', passed: 0, failed: 1 });
+}
+
+console.log('');
+for (const t of totals) console.log(`${t.layer}: ${t.passed} passed, ${t.failed} failed`);
+const passed = totals.reduce((n, t) => n + t.passed, 0);
+const failed = totals.reduce((n, t) => n + t.failed, 0);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);

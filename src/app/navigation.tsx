@@ -1,0 +1,63 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+
+import { DrawerPanel } from '../screens/account/DrawerPanel';
+import { TabViewExample } from '../screens/feed/TabViewExample';
+import { windowSize } from '../presentation/metrics';
+import { Check } from './Check';
+import { Loading } from './Loading';
+import { drawerRouter, mainStackRouter, switchRouter } from './routers';
+import { mainStackRoutes, type DrawerParamList, type MainStackParamList, type RootSwitchParamList } from './routes';
+
+const Root = createStackNavigator<RootSwitchParamList>();
+const Drawer = createDrawerNavigator<DrawerParamList>();
+const Stack = createStackNavigator<MainStackParamList>();
+
+// The navigators type their routers by their own param lists; the rules above work on any.
+type AnyRouter = never;
+
+const rootRouter = switchRouter(mainStackRoutes, 'TabViewExample') as AnyRouter;
+
+function MainStack() {
+  return (
+    <Stack.Navigator
+      initialRouteName="TabViewExample"
+      UNSTABLE_router={mainStackRouter as AnyRouter}
+      screenOptions={{ headerShown: false, ...TransitionPresets.SlideFromRightIOS }}
+    >
+      <Stack.Screen name="TabViewExample" component={TabViewExample} />
+    </Stack.Navigator>
+  );
+}
+
+function DrawerArea() {
+  return (
+    <Drawer.Navigator
+      UNSTABLE_router={drawerRouter as AnyRouter}
+      drawerContent={(props) => <DrawerPanel {...props} />}
+      screenOptions={{
+        headerShown: false,
+        drawerType: 'front',
+        swipeEdgeWidth: 30,
+        drawerStyle: { width: windowSize.width * 0.8 },
+      }}
+    >
+      <Drawer.Screen name="MainStack" component={MainStack} />
+    </Drawer.Navigator>
+  );
+}
+
+/** The top-level switch: Check, Loading or Drawer, only the active one existing. */
+export function RootSwitch() {
+  return (
+    <Root.Navigator
+      initialRouteName="Check"
+      UNSTABLE_router={rootRouter}
+      screenOptions={{ headerShown: false, animation: 'none' }}
+    >
+      <Root.Screen name="Check" component={Check} />
+      <Root.Screen name="Loading" component={Loading} />
+      <Root.Screen name="Drawer" component={DrawerArea} />
+    </Root.Navigator>
+  );
+}

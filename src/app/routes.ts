@@ -1,0 +1,26 @@
+import type { Post } from '../state/models';
+
+/** The top-level switch: only the active route exists. */
+export const switchRoutes = ['Check', 'Loading', 'Drawer'] as const;
+
+export type RootSwitchParamList = {
+  Check: undefined;
+  Loading: undefined;
+  Drawer: undefined;
+};
+
+export type DrawerParamList = {
+  MainStack: undefined;
+};
+
+/** Routes of the stack inside the drawer. A route is registered once its screen exists. */
+export type MainStackParamList = {
+  TabViewExample: undefined;
+  NewsDetail: { item: Post; update?: (post: Post) => void; fromMyComment?: boolean };
+  Ads: { url: string; onBack?: () => void };
+};
+
+export type MainStackRoute = keyof MainStackParamList;
+
+/** Names of the stack routes that have a screen; the root switch opens them inside `Drawer`. */
+export const mainStackRoutes: readonly MainStackRoute[] = ['TabViewExample'];

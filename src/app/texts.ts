@@ -1,0 +1,16 @@
+// Texts of the start-up screens.
+export const checkTexts = {
+  title: 'Thông báo',
+  message: 'Không có kết nối mạng, vui lòng thử lại?',
+  reload: 'Tải lại',
+};
+
+export const loadingTexts = {
+  failedTitle: 'Không thể khởi động',
+  tokenFailed: 'Không kết nối được tới máy chủ Pelmora. Vui lòng kiểm tra mạng và thử lại.',
+  stalled: 'Máy chủ phản hồi quá lâu, dữ liệu chưa tải xong. Vui lòng thử lại.',
+  retry: 'Thử lại',
+  launchAd: 'Quảng cáo',
+  countdown: 'Thời gian còn lại',
+  logo: 'Pelmora',
+};

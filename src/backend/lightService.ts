@@ -1,0 +1,112 @@
+import axios, { type AxiosRequestConfig } from 'axios';
+
+import { settings } from './settings';
+
+/** What a backend call yields on a 2xx answer. */
+export interface ApiResponse<T = unknown> {
+  status: number;
+  data: T;
+}
+
+/** The failure `getAdsAPI` yields instead of nothing: it carries no body. */
+export interface ApiFailure {
+  status: number | null;
+  failed: true;
+}
+
+export const REQUEST_TIME_LIMIT_MS = 10_000;
+
+/** Appends a path to a base address with exactly one "/" between them. */
+export function joinPath(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+/** Encodes one value for a path segment or query value, so it cannot change the path. */
+export function seg(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+function parseJson(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  if (data.trim() === '') return null;
+  // A body that is not JSON makes the request fail (the call then yields nothing).
+  return JSON.parse(data);
+}
+
+const client = axios.create({
+  timeout: REQUEST_TIME_LIMIT_MS,
+  headers: { 'Content-Type': 'application/json' },
+  responseType: 'text',
+  transformResponse: [parseJson],
+  validateStatus: (status) => status >= 200 && status < 300,
+});
+
+let authorization: string | undefined;
+
+/** The shared HTTP client of every backend call: base address, time limit, JSON and the current Authorization header. */
+export const lightService = {
+  get authorization(): string | undefined {
+    return authorization;
+  },
+  setAuthorization(value: string | undefined): void {
+    authorization = value;
+  },
+
+  /** Sends a request; yields the response on 2xx, nothing otherwise. Never throws. */
+  async request<T = unknown>(config: AxiosRequestConfig): Promise<ApiResponse<T> | undefined> {
+    const result = await this.send<T>(config);
+    return 'failed' in result ? undefined : result;
+  },
+
+  /** As `request`, but yields the failure itself (used by the ad catalogue call). */
+  async send<T = unknown>(config: AxiosRequestConfig): Promise<ApiResponse<T> | ApiFailure> {
+    try {
+      const headers: Record<string, string> = {};
+      if (authorization !== undefined) headers.Authorization = authorization;
+      const response = await client.request({
+        ...config,
+        url: joinPath(settings.apiBaseUrl, config.url ?? ''),
+        headers: { ...headers, ...(config.headers as Record<string, string> | undefined) },
+      });
+      return { status: response.status, data: response.data as T };
+    } catch (error) {
+      const status = axios.isAxiosError(error) ? (error.response?.status ?? null) : null;
+      return { status, failed: true };
+    }
+  },
+
+  get<T = unknown>(path: string) {
+    return this.request<T>({ method: 'GET', url: path });
+  },
+  post<T = unknown>(path: string, body: unknown) {
+    return this.request<T>({ method: 'POST', url: path, data: JSON.stringify(body) });
+  },
+  delete<T = unknown>(path: string) {
+    return this.request<T>({ method: 'DELETE', url: path });
+  },
+};
+
+/** Posts a JSON body straight to an address: no base address, no Authorization, no time limit. */
+export async function postOutside<T = unknown>(url: string, body: unknown): Promise<ApiResponse<T> | undefined> {
+  return getOrPostOutside<T>({ method: 'POST', url, data: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } });
+}
+
+/** Gets an outside service's JSON answer (no time limit, no Authorization). */
+export async function getOutside<T = unknown>(url: string): Promise<ApiResponse<T> | undefined> {
+  return getOrPostOutside<T>({ method: 'GET', url });
+}
+
+async function getOrPostOutside<T>(config: AxiosRequestConfig): Promise<ApiResponse<T> | undefined> {
+  try {
+    const response = await axios.request({
+      ...config,
+      timeout: 0,
+      responseType: 'text',
+      transformResponse: [parseJson],
+      validateStatus: (status) => status >= 200 && status < 300,
+    });
+    return { status: response.status, data: response.data as T };
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,48 @@
+import { DEFAULT_ALERT_BUTTON_TEXT, type AlertButton, type ShowAlert } from './types';
+
+export interface AlertEntry {
+  id: number;
+  title: string;
+  message: string;
+  buttons: readonly AlertButton[];
+}
+
+// Alerts waiting to be answered, the shown one first; AlertHost draws the first.
+let queue: readonly AlertEntry[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function notify() {
+  listeners.forEach((listener) => listener());
+}
+
+export const showAlert: ShowAlert = (title, message = '', buttons) => {
+  const entry: AlertEntry = {
+    id: nextId++,
+    title,
+    message,
+    buttons: buttons && buttons.length > 0 ? buttons : [{ text: DEFAULT_ALERT_BUTTON_TEXT }],
+  };
+  queue = [...queue, entry];
+  notify();
+};
+
+export function currentAlert(): AlertEntry | null {
+  return queue[0] ?? null;
+}
+
+/** Closes the alert `id` and then runs the pressed button's action. */
+export function answerAlert(id: number, button: AlertButton): void {
+  const before = queue.length;
+  queue = queue.filter((entry) => entry.id !== id);
+  if (queue.length === before) return;
+  notify();
+  button.onPress?.();
+}
+
+export function subscribeAlerts(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}

@@ -1,0 +1,44 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Overlay } from '../../presentation/components/Overlay';
+import { fontFamily } from '../../presentation/fonts';
+import { ratioH, ratioW } from '../../presentation/metrics';
+import { colors } from '../../presentation/palette';
+import { currentToast, subscribeToast } from './pendingToast';
+
+/** Draws the current toast; the root mounts one. Touches go through to the screen. */
+export function ToastHost() {
+  const toast = useSyncExternalStore(subscribeToast, currentToast, currentToast);
+  return (
+    <Overlay visible={toast != null} passThrough style={styles.layer}>
+      {toast ? (
+        <View key={toast.id} role="alert" aria-live="polite" style={styles.pill}>
+          <Text style={styles.text}>{toast.text}</Text>
+        </View>
+      ) : null}
+    </Overlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    zIndex: 2000,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingBottom: 72 * ratioH,
+  },
+  pill: {
+    maxWidth: '85%',
+    backgroundColor: 'rgba(33,33,33,0.92)',
+    borderRadius: 20 * ratioW,
+    paddingVertical: 10 * ratioH,
+    paddingHorizontal: 18 * ratioW,
+  },
+  text: {
+    fontFamily,
+    fontSize: 14 * ratioW,
+    color: colors.white,
+    textAlign: 'center',
+  },
+});

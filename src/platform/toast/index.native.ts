@@ -1,0 +1,14 @@
+import { ToastAndroid } from 'react-native';
+
+import type { ShowToast } from './types';
+
+export type { ShowToast } from './types';
+
+export const showToast: ShowToast = (text) => {
+  ToastAndroid.show(text, ToastAndroid.SHORT);
+};
+
+/** The system draws toasts on Android: nothing to mount. */
+export function ToastHost() {
+  return null;
+}

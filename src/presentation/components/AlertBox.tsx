@@ -1,0 +1,86 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fontFamily } from '../fonts';
+import { ratioH, ratioW } from '../metrics';
+import { colors } from '../palette';
+
+export interface AlertBoxButton {
+  text: string;
+  onPress: () => void;
+  /** A cancel button is drawn in grey, the others in the accent colour. */
+  style?: 'default' | 'cancel' | 'destructive';
+}
+
+export interface AlertBoxProps {
+  title: string;
+  message?: string;
+  buttons: readonly AlertBoxButton[];
+}
+
+/** The box of an alert dialog, in the look of Android's: title, message, buttons at the end. */
+export function AlertBox({ title, message, buttons }: AlertBoxProps) {
+  return (
+    <View role="alertdialog" aria-modal aria-label={title} style={styles.box}>
+      <Text style={styles.title}>{title}</Text>
+      {message ? <Text style={styles.message}>{message}</Text> : null}
+      <View style={styles.actions}>
+        {buttons.map((button, index) => (
+          <Pressable
+            key={`${index}-${button.text}`}
+            accessibilityRole="button"
+            accessibilityLabel={button.text}
+            onPress={button.onPress}
+            style={styles.button}
+          >
+            <Text
+              style={[
+                styles.buttonText,
+                { color: button.style === 'cancel' ? colors.grey : colors.brandRed },
+              ]}
+            >
+              {button.text}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: 300 * ratioW,
+    backgroundColor: colors.white,
+    borderRadius: 8 * ratioW,
+    paddingTop: 20 * ratioH,
+    paddingHorizontal: 20 * ratioW,
+    paddingBottom: 8 * ratioH,
+  },
+  title: {
+    fontFamily,
+    fontSize: 18 * ratioW,
+    fontWeight: 'bold',
+    color: colors.black,
+  },
+  message: {
+    fontFamily,
+    fontSize: 15 * ratioW,
+    color: colors.black,
+    marginTop: 12 * ratioH,
+  },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    marginTop: 16 * ratioH,
+  },
+  button: {
+    paddingVertical: 10 * ratioH,
+    paddingHorizontal: 12 * ratioW,
+  },
+  buttonText: {
+    fontFamily,
+    fontSize: 15 * ratioW,
+    fontWeight: 'bold',
+  },
+});

@@ -1,0 +1,33 @@
+import { createContext, useContext, type ReactNode, type ReactPortal } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { OverlayProps } from './overlayTypes';
+
+export type { OverlayProps };
+
+// react-native-web's Modal portals to document.body, outside the phone frame. Layers are instead
+// portalled into a host element that PhoneFrame places over the app inside the frame, so they
+// cover exactly the app and keep every context of the place they are declared in.
+// react-dom ships without type declarations here; only createPortal is needed.
+const { createPortal } = require('react-dom') as {
+  createPortal: (children: ReactNode, container: Element) => ReactPortal;
+};
+
+/** The element that overlays are drawn into; null until PhoneFrame has mounted it. */
+export const OverlayHostContext = createContext<Element | null>(null);
+
+export function Overlay({ visible, children, style, passThrough }: OverlayProps) {
+  const host = useContext(OverlayHostContext);
+  if (!visible) return null;
+  const layer = (
+    <View style={[styles.layer, style, { pointerEvents: passThrough ? 'box-none' : 'auto' }]}>
+      {children}
+    </View>
+  );
+  // Without a host (outside PhoneFrame) the layer covers its nearest positioned parent.
+  return host ? createPortal(layer, host) : layer;
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, zIndex: 1000 },
+});

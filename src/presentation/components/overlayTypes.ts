@@ -1,0 +1,17 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface OverlayProps {
+  visible: boolean;
+  children?: ReactNode;
+  /** Style of the full-size layer. */
+  style?: StyleProp<ViewStyle>;
+  /**
+   * Browser: touches pass through the layer to the screen below and reach only the layer's
+   * children (for toasts). Off by default: a layer blocks the screen. An Android modal window
+   * always takes the touches.
+   */
+  passThrough?: boolean;
+  /** Android back key while the layer is shown; by default the key does nothing. */
+  onRequestClose?: () => void;
+}

@@ -1,0 +1,6 @@
+// Texts of the home screen.
+export const homeTexts = {
+  search: 'Nhập từ khóa',
+  openDrawer: 'Mở menu',
+  video: 'Video',
+};

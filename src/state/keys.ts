@@ -1,0 +1,183 @@
+// Every key the client keeps on the device, with its name and its format. Nothing else
+// reads or writes the key-value store or the protected store.
+import { keyValueStore } from '../platform/keyValue';
+import { secureStore } from '../platform/secureStore';
+import {
+  isObject,
+  type AdPlacement,
+  type CategoriesValue,
+  type CategoryEntry,
+  type Post,
+  type User,
+} from './models';
+
+/** What a read finds: nothing, a value, or a text that does not decode. */
+export type Stored<T> = { state: 'absent' } | { state: 'ok'; value: T } | { state: 'malformed' };
+
+/** The stored user token. */
+export interface TokenRecord {
+  accessToken: string;
+  expireDate: string;
+  refreshToken: string;
+}
+
+export interface LocationValue {
+  name: string;
+  id: number;
+}
+
+interface Codec<T> {
+  encode(value: T): string;
+  /** The value, or undefined when the text does not decode to this key's format. */
+  decode(text: string): T | undefined;
+}
+
+interface Backend {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+function parse(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+function json<T>(check: (value: unknown) => value is T): Codec<T> {
+  return {
+    encode: (value) => JSON.stringify(value),
+    decode: (text) => {
+      const value = parse(text);
+      return check(value) ? value : undefined;
+    },
+  };
+}
+
+const plainText: Codec<string> = { encode: (value) => value, decode: (text) => text };
+
+function isTokenRecord(value: unknown): value is TokenRecord {
+  return (
+    isObject(value) &&
+    typeof value.accessToken === 'string' &&
+    typeof value.expireDate === 'string' &&
+    typeof value.refreshToken === 'string'
+  );
+}
+
+function isCategoryList(value: unknown): value is CategoryEntry[] {
+  return (
+    Array.isArray(value) &&
+    value.every((entry) => isObject(entry) && typeof entry.id === 'number' && typeof entry.slug === 'string')
+  );
+}
+
+function isCategoriesValue(value: unknown): value is CategoriesValue {
+  return isObject(value) && isCategoryList(value.categories) && isCategoryList(value.suggests);
+}
+
+function isPlacementList(value: unknown): value is AdPlacement[] {
+  return Array.isArray(value);
+}
+
+function isPostMap(value: unknown): value is Record<string, Post> {
+  return isObject(value);
+}
+
+function isIsoTime(value: unknown): value is string {
+  return typeof value === 'string' && !Number.isNaN(Date.parse(value));
+}
+
+function isHour(text: string): boolean {
+  return /^(\d|1\d|2[0-3])$/.test(text);
+}
+
+function isLocation(value: unknown): value is LocationValue {
+  return isObject(value) && typeof value.name === 'string' && typeof value.id === 'number';
+}
+
+function storedKey<T>(name: string, codec: Codec<T>, backend: Backend = keyValueStore) {
+  return {
+    name,
+    async read(): Promise<Stored<T>> {
+      let text: string | null;
+      try {
+        text = await backend.getItem(name);
+      } catch {
+        return { state: 'absent' };
+      }
+      if (text === null) return { state: 'absent' };
+      const value = codec.decode(text);
+      return value === undefined ? { state: 'malformed' } : { state: 'ok', value };
+    },
+    write(value: T): Promise<void> {
+      return backend.setItem(name, codec.encode(value)).catch(() => undefined);
+    },
+    remove(): Promise<void> {
+      return backend.removeItem(name).catch(() => undefined);
+    },
+  };
+}
+
+const tokenCodec = json(isTokenRecord);
+const tokenInProtectedStore = storedKey('token', tokenCodec, secureStore);
+const tokenInPlainStore = storedKey('token', tokenCodec);
+
+/**
+ * `token` lives in the protected store. An entry left in the plain store by an older
+ * version is moved over and deleted from the plain store; one that does not decode is
+ * deleted too, since it would only keep a credential in the clear.
+ */
+const token = {
+  name: 'token',
+  async read(): Promise<Stored<TokenRecord>> {
+    const plain = await tokenInPlainStore.read();
+    if (plain.state === 'absent') return tokenInProtectedStore.read();
+    if (plain.state === 'ok') await tokenInProtectedStore.write(plain.value);
+    await tokenInPlainStore.remove();
+    return plain;
+  },
+  write: (value: TokenRecord) => tokenInProtectedStore.write(value),
+  async remove(): Promise<void> {
+    await Promise.all([tokenInProtectedStore.remove(), tokenInPlainStore.remove()]);
+  },
+};
+
+const localPostsKey = storedKey('local_posts', json(isPostMap));
+let localPostsTail: Promise<unknown> = Promise.resolve();
+
+export const keys = {
+  token,
+  user: storedKey('user', json((value): value is User => isObject(value))),
+  categories: storedKey('categories', json(isCategoriesValue)),
+  localPosts: {
+    ...localPostsKey,
+    /**
+     * Merges posts into the cache by id. Merges run one after another, so two lists
+     * that load at once both keep their posts.
+     */
+    merge(posts: Post[]): Promise<void> {
+      const run = async () => {
+        const stored = await localPostsKey.read();
+        const cache: Record<string, Post> = stored.state === 'ok' ? { ...stored.value } : {};
+        for (const post of posts) cache[String(post.id)] = post;
+        await localPostsKey.write(cache);
+      };
+      const next = localPostsTail.then(run, run);
+      localPostsTail = next.catch(() => undefined);
+      return next;
+    },
+  },
+  activeDevice: storedKey('active-device', plainText),
+  qAds: storedKey('q_ads', json(isPlacementList)),
+  timeOfLaunchAds: storedKey('timeOfLaunchAds', json(isIsoTime)),
+  updateUser: storedKey('updateUser', plainText),
+  timeShowAd: storedKey('time_show_ad', {
+    encode: (hour: number) => String(hour),
+    decode: (text) => (isHour(text) ? Number(text) : undefined),
+  }),
+  onlineTime: storedKey('onlineTime', json((value): value is number => typeof value === 'number' && Number.isFinite(value))),
+  location: storedKey('location', json(isLocation)),
+};

@@ -1,0 +1,64 @@
+// Loaders: each makes one backend call and dispatches its result.
+import { getAdsAPI, getCategories, getFollow, level } from '../backend/startupCalls';
+import type { ApiFailure, ApiResponse } from '../backend/lightService';
+import * as types from './actionTypes';
+import type { AppAction } from './actionTypes';
+import { placementMap } from './ads';
+import { keys } from './keys';
+import { isObject, type AdPlacement, type CategoriesValue, type CategoryEntry } from './models';
+import { getSuccessCategories } from './operations';
+
+type Dispatch = (action: AppAction) => unknown;
+
+/** The two tabs fixed in the client, always first. */
+export const FOLLOW_TAB: CategoryEntry = { id: 123, name: 'Theo dõi', slug: 'theo-doi' };
+export const NEWEST_TAB: CategoryEntry = { id: 999, name: 'Tin mới', slug: 'tin-moi' };
+
+function isCategoryEntry(value: unknown): value is CategoryEntry {
+  return (
+    isObject(value) && typeof value.id === 'number' && typeof value.name === 'string' && typeof value.slug === 'string'
+  );
+}
+
+/** The home tabs: the fixed two, then the top-level backend categories except id 1, in order. */
+export function tabsFrom(backend: unknown[]): CategoriesValue {
+  const topLevel = backend.filter(
+    (entry): entry is CategoryEntry => isCategoryEntry(entry) && entry.parent_id == null && entry.id !== 1,
+  );
+  return { categories: [FOLLOW_TAB, NEWEST_TAB, ...topLevel], suggests: [] };
+}
+
+/** Categories loader. */
+export const category = () => async (dispatch: Dispatch) => {
+  const answer = await getCategories();
+  if (answer?.status !== 200 || !Array.isArray(answer.data)) return;
+  const value = tabsFrom(answer.data);
+  await keys.categories.write(value);
+  dispatch(getSuccessCategories(value));
+};
+
+/** Level loader. */
+export const saveLevel = () => async (dispatch: Dispatch) => {
+  const answer = await level();
+  // A 200 answer whose body is not a list is a failure too: the previous list stays.
+  if (!answer || (answer.status === 200 && !Array.isArray(answer.data))) dispatch({ type: types.SAVE_LEVEL_FAIL });
+  else if (answer.status === 200) dispatch({ type: types.SAVE_LEVEL, payload: answer.data });
+};
+
+/** Follow loader. */
+export const getFollowApi = () => async (dispatch: Dispatch) => {
+  const answer = await getFollow();
+  if (!answer || (answer.status === 200 && !Array.isArray(answer.data))) dispatch({ type: types.GET_FOLLOW_FAIL });
+  else if (answer.status === 200) dispatch({ type: types.GET_FOLLOW, payload: answer.data });
+};
+
+/** Ads loader; yields the catalogue response to the caller in every case. */
+export const getAds =
+  () =>
+  async (dispatch: Dispatch): Promise<ApiResponse<AdPlacement[]> | ApiFailure> => {
+    const answer = await getAdsAPI();
+    if (!('failed' in answer) && answer.status === 200 && Array.isArray(answer.data)) {
+      dispatch({ type: types.GET_ADS, payload: placementMap(answer.data) });
+    }
+    return answer;
+  };

@@ -1,0 +1,96 @@
+// Records exchanged with the backend. Only the fields the client reads are typed;
+// everything arrives from outside, so readers check the types they rely on.
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+/** Request record: the value of most slices. */
+export interface RequestRecord<T> {
+  isLoading: boolean;
+  error: boolean;
+  data: T;
+  completed: boolean;
+}
+
+/** The signed-in reader as GET /user returns it; an empty object when signed out. */
+export interface User {
+  id?: number;
+  name?: string;
+  full_name?: string;
+  email?: string;
+  avatar?: string;
+  status?: number;
+  invite_code?: string;
+  social?: 'facebook' | 'google';
+  [key: string]: unknown;
+}
+
+export interface Frame {
+  id: number;
+  name: string;
+  avatar?: string;
+  slug?: string;
+  [key: string]: unknown;
+}
+
+export interface FollowEntry {
+  follow_to: number;
+  follow: Frame;
+  [key: string]: unknown;
+}
+
+export interface CategoryEntry {
+  id: number;
+  name: string;
+  slug: string;
+  parent_id?: number | null;
+  [key: string]: unknown;
+}
+
+export interface CategoriesValue {
+  categories: CategoryEntry[];
+  suggests: CategoryEntry[];
+}
+
+export interface AdItem {
+  ads_position_id: number;
+  type?: number;
+  title?: string;
+  image?: string;
+  url?: string;
+  sponsor?: string;
+  sponsor_name?: string;
+  content?: string;
+  [key: string]: unknown;
+}
+
+export interface AdPlacement {
+  name: string;
+  order?: string;
+  child?: AdItem[];
+  [key: string]: unknown;
+}
+
+export interface LevelEntry {
+  id: number;
+  name: string;
+  exp: number;
+  [key: string]: unknown;
+}
+
+export type LevelInfo = LevelEntry[];
+
+export interface Post {
+  id: number;
+  title?: string;
+  description?: string;
+  content?: string;
+  slug?: string;
+  created_at?: string;
+  [key: string]: unknown;
+}
+
+export type Theme = 'light' | 'dark';
+
+export function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
