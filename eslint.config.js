@@ -18,6 +18,15 @@ module.exports = defineConfig([
     },
   },
   {
+    // Compiler-oriented rules that reject React Native's Animated idiom (a value kept in a ref).
+    rules: { 'react-hooks/refs': 'off', 'react-hooks/set-state-in-effect': 'off' },
+  },
+  {
+    // Playwright fixtures: `use` there is not React's.
+    files: ['e2e/**', 'bench/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
     files: ['src/backend/**'],
     rules: { 'no-restricted-imports': 'off' },
   },

@@ -14,9 +14,10 @@ const esmPackages = [
   'immer',
   'reselect',
 ];
-const transformIgnorePatterns = [`node_modules/(?!((${esmPackages.join('|')})(/|$)))`];
+const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
 
 module.exports = {
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
@@ -30,11 +31,12 @@ module.exports = {
       // Client calls over real sockets against a devserver child process.
       displayName: 'http',
       testEnvironment: 'node',
+      // The device facilities' Android files, as in the app project (with the doubles of jestSetup).
+      moduleFileExtensions: ['native.ts', 'native.tsx', 'ts', 'tsx', 'js', 'jsx', 'json'],
       testMatch: ['<rootDir>/src/**/*.http.test.ts'],
       setupFiles: ['<rootDir>/src/testing/jestSetup.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
-      testTimeout: 30000,
     },
   ],
 };

@@ -306,7 +306,7 @@ export function generateFixtures(seed: number, origin: string, now: Date): Fixtu
       title,
       plainTitle,
       slug: slugify(plainTitle),
-      description: paragraph(rng, `${plainTitle}.`).slice(0, 260),
+      description: `${plainTitle}. ${rng.pick(SENTENCES)}`,
       content: articleHtml(rng, plainTitle, pictures, short),
       image: pictures[0] as string,
       post_image: pictures.slice(0, count).map((url) => ({ url })),

@@ -1,6 +1,5 @@
 // The start-up routine run by the Loading screen.
-import { registNotification, user, verifyDevice } from '../backend/startupCalls';
-import { getAdsAPI } from '../backend/startupCalls';
+import { getAdsAPI, registNotification, user, verifyDevice } from '../backend/startupCalls';
 import { oauth } from '../backend/token';
 import { device } from '../platform/device';
 import { push } from '../platform/push';

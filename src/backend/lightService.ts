@@ -1,4 +1,4 @@
-import axios, { type AxiosRequestConfig } from 'axios';
+import axios, { isAxiosError, type AxiosRequestConfig } from 'axios';
 
 import { settings } from './settings';
 
@@ -33,7 +33,7 @@ function parseJson(data: unknown): unknown {
   return JSON.parse(data);
 }
 
-const client = axios.create({
+const client = axios.create({ // eslint-disable-line import/no-named-as-default-member
   timeout: REQUEST_TIME_LIMIT_MS,
   headers: { 'Content-Type': 'application/json' },
   responseType: 'text',
@@ -70,7 +70,7 @@ export const lightService = {
       });
       return { status: response.status, data: response.data as T };
     } catch (error) {
-      const status = axios.isAxiosError(error) ? (error.response?.status ?? null) : null;
+      const status = isAxiosError(error) ? (error.response?.status ?? null) : null;
       return { status, failed: true };
     }
   },

@@ -3,8 +3,7 @@ import { ageLabel, ageOrDateLabel, UNKNOWN_AGE_LABEL } from './timeLabel';
 // Local times, like the backend's `created_at`.
 const CREATED_AT = '2024-03-09 08:05:07';
 const created = new Date(2024, 2, 9, 8, 5, 7);
-const after = (seconds: number, extraMs = 0) =>
-  new Date(created.getTime() + seconds * 1000 + extraMs);
+const after = (seconds: number, extraMs = 0) => new Date(created.getTime() + seconds * 1000 + extraMs);
 
 describe('age labels', () => {
   it.each`

@@ -33,16 +33,22 @@ export function startDevserver(env: Record<string, string> = {}): Promise<Runnin
   });
   return new Promise((resolve, reject) => {
     let buffered = '';
+    let started = false;
     const fail = (error: Error) => {
       child.kill();
       reject(error);
     };
-    child.once('exit', (code) => fail(new Error(`devserver exited with ${code}`)));
+    const onEarlyExit = (code: number | null) => fail(new Error(`devserver exited with ${code}`));
+    child.once('exit', onEarlyExit);
     child.stdout?.on('data', (chunk: Buffer) => {
+      // After the ready line the output is only drained, so the pipe never fills.
+      if (started) return;
       buffered += chunk.toString();
       const line = buffered.split('\n').find((l) => l.startsWith('DEVSERVER_READY '));
       if (!line) return;
-      child.removeAllListeners('exit');
+      started = true;
+      buffered = '';
+      child.off('exit', onEarlyExit);
       const { origin } = JSON.parse(line.slice('DEVSERVER_READY '.length)) as { origin: string };
       void ready(origin, child).then(resolve, fail);
     });

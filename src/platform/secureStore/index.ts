@@ -33,10 +33,7 @@ async function loadKey(): Promise<CryptoKey> {
   try {
     const existing = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_NAME));
     if (existing) return existing;
-    const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
+    const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     await idb(db, 'readwrite', (s) => s.put(created, KEY_NAME));
     return created;
   } finally {

@@ -13,7 +13,7 @@ export function ToastHost() {
   return (
     <Overlay visible={toast != null} passThrough style={styles.layer}>
       {toast ? (
-        <View key={toast.id} role="alert" aria-live="polite" style={styles.pill}>
+        <View key={toast.id} accessible role="alert" aria-live="polite" style={styles.pill}>
           <Text style={styles.text}>{toast.text}</Text>
         </View>
       ) : null}

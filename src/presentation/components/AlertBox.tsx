@@ -32,12 +32,7 @@ export function AlertBox({ title, message, buttons }: AlertBoxProps) {
             onPress={button.onPress}
             style={styles.button}
           >
-            <Text
-              style={[
-                styles.buttonText,
-                { color: button.style === 'cancel' ? colors.grey : colors.brandRed },
-              ]}
-            >
+            <Text style={[styles.buttonText, { color: button.style === 'cancel' ? colors.grey : colors.brandRed }]}>
               {button.text}
             </Text>
           </Pressable>

@@ -3,6 +3,10 @@ import { Text } from 'react-native';
 
 import { DialogBox, type DialogBoxHandle } from './DialogBox';
 
+// Drive the animations in JavaScript, as the browser does, so that fake timers step through them
+// (the test renderer's native animation module ends every animation at once).
+jest.mock('../nativeDriver', () => ({ nativeDriver: false }));
+
 function renderBox(props: Partial<React.ComponentProps<typeof DialogBox>> = {}) {
   let box: DialogBoxHandle | undefined;
   const onClose = jest.fn();

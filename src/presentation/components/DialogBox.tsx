@@ -1,13 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Pressable,
-  StyleSheet,
-  Text,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { fontFamily } from '../fonts';
 import { ratioH, ratioW } from '../metrics';
@@ -60,7 +52,7 @@ export function DialogBox({
   const [shown, setShown] = useState(false);
   // The handle outlives renders, so it reads whether the box is shown from a ref.
   const shownRef = useRef(false);
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   const onCloseRef = useRef(onClose);
   useEffect(() => {
     onCloseRef.current = onClose;
@@ -117,7 +109,6 @@ export function DialogBox({
       </Pressable>
       <Animated.View
         role="dialog"
-        aria-modal
         aria-label={showTexts ? title : undefined}
         style={[styles.box, { width, transform: [{ translateY: offset }] }, customStyle]}
       >

@@ -17,13 +17,7 @@ export interface DrawerButtonProps {
 const doNothing = () => {};
 
 /** One entry of the drawer menu: an icon, then its label in the theme's text colour. */
-export function DrawerButton({
-  icon,
-  text,
-  onPress = doNothing,
-  customContainerStyle,
-  theme,
-}: DrawerButtonProps) {
+export function DrawerButton({ icon, text, onPress = doNothing, customContainerStyle, theme }: DrawerButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"

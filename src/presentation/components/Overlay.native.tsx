@@ -16,13 +16,13 @@ export function Overlay({ visible, children, style, passThrough, onRequestClose 
       statusBarTranslucent
       onRequestClose={onRequestClose ?? doNothing}
     >
-      <View style={[styles.layer, style, { pointerEvents: passThrough ? 'box-none' : 'auto' }]}>
-        {children}
-      </View>
+      <View style={[styles.layer, style, passThrough ? styles.passThrough : styles.blocking]}>{children}</View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   layer: { flex: 1 },
+  passThrough: { pointerEvents: 'box-none' },
+  blocking: { pointerEvents: 'auto' },
 });

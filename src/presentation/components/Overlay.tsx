@@ -9,6 +9,7 @@ export type { OverlayProps };
 // portalled into a host element that PhoneFrame places over the app inside the frame, so they
 // cover exactly the app and keep every context of the place they are declared in.
 // react-dom ships without type declarations here; only createPortal is needed.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { createPortal } = require('react-dom') as {
   createPortal: (children: ReactNode, container: Element) => ReactPortal;
 };
@@ -20,14 +21,15 @@ export function Overlay({ visible, children, style, passThrough }: OverlayProps)
   const host = useContext(OverlayHostContext);
   if (!visible) return null;
   const layer = (
-    <View style={[styles.layer, style, { pointerEvents: passThrough ? 'box-none' : 'auto' }]}>
-      {children}
-    </View>
+    <View style={[styles.layer, style, passThrough ? styles.passThrough : styles.blocking]}>{children}</View>
   );
   // Without a host (outside PhoneFrame) the layer covers its nearest positioned parent.
   return host ? createPortal(layer, host) : layer;
 }
 
+// Static styles: react-native-web supports pointerEvents only in StyleSheet.create, not inline.
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, zIndex: 1000 },
+  passThrough: { pointerEvents: 'box-none' },
+  blocking: { pointerEvents: 'auto' },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { nativeDriver } from '../nativeDriver';
@@ -23,14 +23,8 @@ const KNOB_TRAVEL = TRACK_WIDTH - (KNOB_SIZE + 2 * KNOB_MARGIN);
 export const KNOB_SLIDE_MS = 300;
 
 /** An on/off switch without state of its own: it shows `isOn` and asks for the opposite. */
-export function ToggleSwitch({
-  isOn,
-  onColor,
-  offColor,
-  onToggle,
-  accessibilityLabel,
-}: ToggleSwitchProps) {
-  const knobX = useRef(new Animated.Value(isOn ? KNOB_TRAVEL : 0)).current;
+export function ToggleSwitch({ isOn, onColor, offColor, onToggle, accessibilityLabel }: ToggleSwitchProps) {
+  const [knobX] = useState(() => new Animated.Value(isOn ? KNOB_TRAVEL : 0));
 
   useEffect(() => {
     const slide = Animated.timing(knobX, {

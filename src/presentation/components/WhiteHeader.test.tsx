@@ -16,7 +16,7 @@ function renderHeader(props: Partial<React.ComponentProps<typeof WhiteHeader>> =
   return store;
 }
 
-const bar = () => screen.getByRole('toolbar');
+const bar = () => screen.getByTestId('white-header');
 const barStyle = () => screen.UNSAFE_getByType(StatusBar).props.barStyle;
 
 describe('WhiteHeader', () => {

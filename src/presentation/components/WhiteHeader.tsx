@@ -56,6 +56,7 @@ export function WhiteHeader({
   return (
     <View
       role="toolbar"
+      testID="white-header"
       style={[
         styles.container,
         { backgroundColor: palette.headerBackground, borderBottomColor: palette.headerDivider },
@@ -78,11 +79,7 @@ export function WhiteHeader({
       )}
       <View style={styles.center}>
         {typeof centerHeader === 'string' ? (
-          <Text
-            accessibilityRole="header"
-            numberOfLines={1}
-            style={[styles.title, { color: palette.text }]}
-          >
+          <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { color: palette.text }]}>
             {centerHeader}
           </Text>
         ) : (

@@ -1,0 +1,258 @@
+// `npm run bench`: start-up critical path, start-up requests and web bundle size, against
+// a minimal Expo app with the same navigation libraries built in the same run.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { buildWeb, findChromium, root, serveStatic, startDevserver } from '../scripts/lib.mjs';
+
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 7);
+const DELAY = 300;
+const K = 2; // token request, then the ad catalogue request
+const SEARCH = { role: 'search', name: 'Nhập từ khóa' };
+const PRESCRIBED = { 'GET /api/v1/ads/3': 3 }; // catalogue copy + two ads loads
+
+const cleanups = [];
+async function cleanup() {
+  while (cleanups.length)
+    await cleanups
+      .pop()()
+      .catch(() => undefined);
+}
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => cleanup().finally(() => process.exit(130)));
+
+const tmp = (name) => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), `pelmora-bench-${name}-`));
+  cleanups.push(async () => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+};
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const entryGzip = (dir) => {
+  const src = readFileSync(path.join(dir, 'index.html'), 'utf8').match(
+    /src="\/?(_expo\/static\/js\/web\/index-[^"]+\.js)"/,
+  )?.[1];
+  if (!src) throw new Error(`no entry script in ${dir}/index.html`);
+  return gzipSync(readFileSync(path.join(dir, src)), { level: 9 }).length;
+};
+
+function buildMinimal(outDir) {
+  execFileSync(
+    process.execPath,
+    [path.join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir],
+    {
+      cwd: path.join(root, 'bench/minimal-app'),
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+}
+
+// Runs before the app's scripts: no launch ad due, and the time (ms after navigation start)
+// at which the search element first has a box, checked on every DOM change and frame.
+function initScript({ role, name }) {
+  try {
+    localStorage.setItem('timeOfLaunchAds', JSON.stringify(new Date().toISOString()));
+  } catch {
+    return; // about:blank
+  }
+  const check = () => {
+    if (window.__shownAt !== undefined) return true;
+    const el = document.querySelector(`[role="${role}"][aria-label="${name}"]`);
+    const box = el?.getBoundingClientRect();
+    if (box && box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden')
+      window.__shownAt = performance.now();
+    return window.__shownAt !== undefined;
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  const frame = () => check() || requestAnimationFrame(frame);
+  requestAnimationFrame(frame);
+}
+
+/** Loads url in a fresh context; returns ms from navigation start to the home search field. */
+async function timeToHome(browser, url, { settle = 0, onPage } = {}) {
+  const context = await browser.newContext({ viewport: { width: 393, height: 851 }, locale: 'vi-VN' });
+  try {
+    await context.addInitScript(initScript, SEARCH);
+    const page = await context.newPage();
+    const finished = [];
+    page.on('requestfinished', (r) => finished.push(r));
+    await page.goto(url);
+    await page.getByRole(SEARCH.role, { name: SEARCH.name }).waitFor({ timeout: 30_000 });
+    const { shownAt, timeOrigin } = await page
+      .waitForFunction(
+        () => window.__shownAt !== undefined && { shownAt: window.__shownAt, timeOrigin: performance.timeOrigin },
+      )
+      .then((h) => h.jsonValue());
+    if (settle) await page.waitForTimeout(settle);
+    await onPage?.({ finished, shownEpoch: timeOrigin + shownAt });
+    return shownAt;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The requests to origin that had been answered when the home showed, each with the time the
+ * devserver saw it arrive (the n-th one sent with a label is matched to the n-th one logged), and
+ * the longest chain ending at the last answer in which each was sent only after the previous was answered.
+ */
+function criticalPath(finished, origin, shownEpoch, logged) {
+  const done = finished
+    .filter((r) => r.url().startsWith(origin))
+    .map((r) => {
+      const t = r.timing();
+      return {
+        label: `${r.method()} ${new URL(r.url()).pathname}`,
+        start: t.startTime,
+        end: t.startTime + t.responseEnd,
+      };
+    })
+    .filter((r) => r.end <= shownEpoch)
+    .sort((a, b) => a.start - b.start);
+  const arrivals = {};
+  for (const e of logged) (arrivals[`${e.method} ${e.path}`] ??= []).push(Date.parse(e.time));
+  for (const r of done) r.arrived = arrivals[r.label]?.shift();
+  done.sort((a, b) => a.end - b.end);
+  const best = done.map((r) => [r]);
+  done.forEach((r, i) => {
+    for (let j = 0; j < i; j++)
+      if (done[j].end <= r.start && best[j].length >= best[i].length) best[i] = [...best[j], r];
+  });
+  return { done, chain: best.at(-1) ?? [] };
+}
+
+function printCriticalPath({ done, chain }) {
+  const t = (x) => String(Math.round(x - done[0].start)).padStart(4);
+  console.log(`\nRequests answered before the home showed (delay ${DELAY} ms; ms after the first was sent):`);
+  for (const r of done) {
+    const held = r.arrived - r.start > 50 ? `  ← held by the browser until ${t(r.arrived).trim()}` : '';
+    console.log(
+      `  ${r.label.padEnd(30)} sent ${t(r.start)}, reached devserver ${t(r.arrived)}, answered ${t(r.end)}${held}`,
+    );
+  }
+  console.log(
+    `Longest strictly sequential chain to the last answer: ${chain.map((r) => r.label).join(' → ')} (${chain.length}; k = ${K})`,
+  );
+}
+
+async function main() {
+  console.log('Starting the devserver and building both web apps…');
+  const dev = await startDevserver({ port: 0, env: { DEVSERVER_QUIET: '1' } });
+  cleanups.push(dev.stop);
+  const control = (method, body) =>
+    fetch(`${dev.origin}/dev/control`, {
+      method,
+      headers: body ? { 'content-type': 'application/json' } : undefined,
+      body: body && JSON.stringify(body),
+    }).then((r) => {
+      if (!r.ok) throw new Error(`${method} /dev/control: ${r.status}`);
+    });
+  const requests = async (method = 'GET') =>
+    (await (await fetch(`${dev.origin}/dev/requests`, { method })).json()).requests;
+
+  const appDir = tmp('app');
+  const minDir = tmp('minimal');
+  buildWeb(dev.settings, appDir);
+  buildMinimal(minDir);
+  const app = await serveStatic(appDir, 0);
+  cleanups.push(app.close);
+  const min = await serveStatic(minDir, 0);
+  cleanups.push(min.close);
+
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+    ],
+  });
+  cleanups.push(() => browser.close());
+
+  // Warm-up (disk cache of the OS, JIT of the browser); not counted.
+  await control('DELETE');
+  await timeToHome(browser, app.url);
+  await timeToHome(browser, min.url);
+
+  const t0 = [],
+    td = [],
+    tmin = [];
+  let chainRun;
+  for (let i = 0; i < RUNS; i++) {
+    await control('DELETE');
+    t0.push(await timeToHome(browser, app.url));
+    await control('POST', { delayMs: DELAY });
+    if (i === 0) await requests('DELETE');
+    const onPage = async ({ finished, shownEpoch }) => {
+      chainRun = criticalPath(finished, dev.origin, shownEpoch, await requests());
+    };
+    td.push(await timeToHome(browser, app.url, i === 0 ? { onPage } : {}));
+    tmin.push(await timeToHome(browser, min.url));
+  }
+  await control('DELETE');
+
+  // Start-up requests of one run with no delay, 3 s after the home showed.
+  await requests('DELETE');
+  await timeToHome(browser, app.url, { settle: 3000 });
+  const log = (await requests()).map((r) => `${r.method} ${r.path}`);
+  const counts = {};
+  for (const x of log) counts[x] = (counts[x] ?? 0) + 1;
+  const duplicates = Object.entries(counts).reduce((n, [key, c]) => n + Math.max(0, c - (PRESCRIBED[key] ?? 1)), 0);
+
+  const T0 = median(t0),
+    TD = median(td),
+    Tmin = median(tmin);
+  const ratioSerial = (TD - T0) / (K * DELAY);
+  const ratioMin = T0 / Tmin;
+  const gzApp = entryGzip(appDir),
+    gzMin = entryGzip(minDir);
+  const ms = (xs) => xs.map((x) => Math.round(x)).join(' ');
+
+  console.log(
+    `\nRuns (ms, ${RUNS} each, interleaved):\n  T0        ${ms(t0)}\n  TD        ${ms(td)}\n  T_minimal ${ms(tmin)}`,
+  );
+  printCriticalPath(chainRun);
+  console.log(`\nStart-up requests (no delay, 3 s after the home showed), in order:`);
+  log.forEach((x, i) =>
+    console.log(`  ${String(i + 1).padStart(2)}. ${x}${counts[x] > (PRESCRIBED[x] ?? 1) ? '  (repeated)' : ''}`),
+  );
+
+  const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
+  const rows = [
+    ['T0 (ms, median)', Math.round(T0), ''],
+    [`TD, delay ${DELAY} ms (ms, median)`, Math.round(TD), ''],
+    ['k (sequential requests; seen in log)', `${K} (${chainRun.chain.length})`, `${K}`, chainRun.chain.length === K],
+    ['(TD − T0) / (k × 300)', ratioSerial.toFixed(2), '≤ 1.1', ratioSerial <= 1.1],
+    ['T_minimal (ms, median)', Math.round(Tmin), ''],
+    ['T0 / T_minimal', ratioMin.toFixed(2), '≤ 1.5', ratioMin <= 1.5],
+    ['Start-up requests', log.length, ''],
+    ['Duplicate start-up requests', duplicates, '0', duplicates === 0],
+    ['Entry JS gzip, app', `${gzApp} B (${kb(gzApp)})`, ''],
+    ['Entry JS gzip, minimal app', `${gzMin} B (${kb(gzMin)})`, ''],
+    ['Bundle ratio app / minimal', (gzApp / gzMin).toFixed(2), '≤ 1.5', gzApp / gzMin <= 1.5],
+  ];
+  const w = [0, 1, 2].map((c) =>
+    Math.max(...rows.map((r) => String(r[c]).length), ['Figure', 'Value', 'Goal'][c].length),
+  );
+  const line = (cells) => cells.map((c, i) => String(c).padEnd(w[i] ?? 0)).join(' │ ');
+  console.log(`\n${line(['Figure', 'Value', 'Goal', 'Met'])}\n${w.map((n) => '─'.repeat(n)).join('─┼─')}─┼────`);
+  for (const [f, v, g, met] of rows) console.log(line([f, v, g || '—', g ? (met ? 'yes' : 'no') : '']));
+}
+
+try {
+  await main();
+} catch (err) {
+  console.error(err);
+  process.exitCode = 1;
+} finally {
+  await cleanup();
+}

@@ -1,0 +1,289 @@
+/**
+ * The development server: one Fastify instance standing in for the news backend and every
+ * outside service the client talks to, separated by path prefixes (see README.md).
+ */
+import cors from '@fastify/cors';
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import { ControlPanel, HANG_MS, RequestLog, type LoggedRequest } from './controls.ts';
+import { HttpError } from './http.ts';
+import { PushHub } from './push.ts';
+import { registerApi, bearerToken } from './routes/api.ts';
+import { registerDev } from './routes/dev.ts';
+import { registerImages } from './routes/images.ts';
+import { registerPages } from './routes/pages.ts';
+import { registerWeather } from './routes/weather.ts';
+import { isClientSecret, isWeatherKey, loadCredentials, OAUTH_CLIENT_ID, type DevCredentials } from './settings.ts';
+import { State } from './state.ts';
+
+export interface DevserverOptions {
+  port?: number;
+  host?: string;
+  seed?: number;
+  delayMs?: number;
+  jitterMs?: number;
+  quiet?: boolean;
+  /** Explicit credentials (tests); otherwise they come from the settings file. */
+  credentials?: { oauthClientSecret: string; weatherApiKey: string };
+  /** Where the generated credentials are kept; defaults to devserver/.settings.local.json. */
+  settingsFile?: string;
+}
+
+export interface Devserver {
+  origin: string;
+  port: number;
+  settings: Record<string, string>;
+  close(): Promise<void>;
+}
+
+export function clientSettings(origin: string, c: DevCredentials): Record<string, string> {
+  return {
+    EXPO_PUBLIC_API_BASE_URL: `${origin}/api`,
+    EXPO_PUBLIC_TOKEN_URL: `${origin}/oauth/token`,
+    EXPO_PUBLIC_OAUTH_CLIENT_ID: String(c.oauthClientId),
+    EXPO_PUBLIC_OAUTH_CLIENT_SECRET: c.oauthClientSecret,
+    EXPO_PUBLIC_WEATHER_API_ORIGIN: `${origin}/owm`,
+    EXPO_PUBLIC_WEATHER_API_KEY: c.weatherApiKey,
+    EXPO_PUBLIC_SITE_ORIGIN: `${origin}/site`,
+    EXPO_PUBLIC_SITE_HOME_URL: `${origin}/site/`,
+    EXPO_PUBLIC_MOBILE_SITE_ORIGIN: `${origin}/m`,
+    EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: `${origin}/placeholder`,
+    EXPO_PUBLIC_GIFT_BUTTON_IMAGE_URL: `${origin}/img/drawer/gift.svg`,
+    EXPO_PUBLIC_LOTTERY_TILE_IMAGE_URL: `${origin}/img/drawer/lottery.svg`,
+    EXPO_PUBLIC_COMING_SOON_TILE_IMAGE_URL: `${origin}/img/drawer/coming-soon.svg`,
+    EXPO_PUBLIC_FOOTBALL_TILE_IMAGE_URL: `${origin}/img/drawer/football.svg`,
+    EXPO_PUBLIC_YOUTUBE_ORIGIN: `${origin}/youtube`,
+    EXPO_PUBLIC_FACEBOOK_GRAPH_ORIGIN: `${origin}/fb/graph`,
+    EXPO_PUBLIC_WEB_FACEBOOK_ORIGIN: `${origin}/fb`,
+    EXPO_PUBLIC_WEB_GOOGLE_ORIGIN: `${origin}/google`,
+    EXPO_PUBLIC_WEB_PUSH_ORIGIN: `${origin}/push`,
+  };
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const ERROR_RATE_PREFIXES = ['/api/', '/oauth/', '/owm/'];
+
+function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
+
+/** Collapses runs of "/" in the path part of a request target. */
+export function collapseSlashes(url: string): string {
+  const q = url.indexOf('?');
+  const path = q < 0 ? url : url.slice(0, q);
+  const rest = q < 0 ? '' : url.slice(q);
+  return path.replace(/\/{2,}/g, '/') + rest;
+}
+
+export async function startDevserver(opts: DevserverOptions = {}): Promise<Devserver> {
+  const explicit = opts.credentials;
+  if (explicit && (!isClientSecret(explicit.oauthClientSecret) || !isWeatherKey(explicit.weatherApiKey))) {
+    throw new Error('credentials: the client secret must be 40 letters or digits and the weather key 32 hex digits');
+  }
+  const credentials: DevCredentials = explicit ? { oauthClientId: OAUTH_CLIENT_ID, ...explicit } : loadCredentials(opts.settingsFile);
+  const quiet = opts.quiet ?? false;
+  const controls = new ControlPanel({ delayMs: opts.delayMs ?? 0, jitterMs: opts.jitterMs ?? 0, errorRate: 0 });
+  const requestLog = new RequestLog();
+  const push = new PushHub();
+  let state: State | undefined;
+  let settings: Record<string, string> = {};
+  const getState = (): State => {
+    if (!state) throw new HttpError(503, 'Starting up.');
+    return state;
+  };
+
+  // Sleeps that close() can cut short, so a hanging answer never holds the process.
+  const sleeps = new Set<() => void>();
+  const sleep = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(t);
+        sleeps.delete(done);
+        resolve();
+      };
+      const t = setTimeout(done, ms);
+      sleeps.add(done);
+    });
+
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { maxParamLength: 4096 },
+    rewriteUrl: (req) => collapseSlashes(req.url ?? '/'),
+  });
+
+  const entries = new WeakMap<FastifyRequest, LoggedRequest>();
+  const notes = new WeakMap<FastifyRequest, string>();
+  const started = new WeakMap<FastifyRequest, number>();
+
+  /** Replaces credentials in a token request body by what they are, keeping the text otherwise as sent. */
+  const redactBody = (path: string, text: string): string => {
+    if (path !== '/oauth/token') return text;
+    const describe = (key: string, value: string): string => {
+      if (key === 'client_secret') return value === credentials.oauthClientSecret ? '<valid client secret>' : '<wrong client secret>';
+      return state ? state.describeRefreshToken(value) : '<refresh token>';
+    };
+    return text
+      .replace(/"(client_secret|refresh_token)"(\s*:\s*)"((?:[^"\\]|\\.)*)"/g, (_m, key: string, sep: string, raw: string) => {
+        let value = raw;
+        try {
+          value = JSON.parse(`"${raw}"`) as string;
+        } catch {
+          /* keep the raw text */
+        }
+        return `"${key}"${sep}"${describe(key, value)}"`;
+      })
+      .replace(/(^|&)(client_secret|refresh_token)=([^&]*)/g, (_m, lead: string, key: string, v: string) => `${lead}${key}=${encodeURIComponent(describe(key, decodeURIComponent(v)))}`);
+  };
+
+  const describeAuth = (header: string | undefined): string => {
+    const token = bearerToken(header);
+    if (!token) return '<malformed>';
+    return `Bearer ${state ? state.describeToken(token) : '<unknown>'}`;
+  };
+
+  /** The path and query as they may be shown: tokens inside them are replaced by their kind. */
+  const maskedTarget = (url: string, query: unknown): { path: string; query: Record<string, unknown> } => {
+    let path = pathOf(url).replace(/^\/m\/(achievement|store)\/([^/]+)/, (_m, page: string, seg: string) => {
+      let text = seg;
+      try {
+        text = decodeURIComponent(seg);
+      } catch {
+        /* undecodable: shown as a malformed token */
+      }
+      return `/m/${page}/${encodeURIComponent(describeAuth(text))}`;
+    });
+    if (path.length > 2048) path = `${path.slice(0, 2048)}…`;
+    const q: Record<string, unknown> = { ...((query as Record<string, unknown>) ?? {}) };
+    if (typeof q.access_token === 'string') q.access_token = state ? state.describeToken(q.access_token) : '<token>';
+    return { path, query: q };
+  };
+
+  const keep = (req: FastifyRequest, raw: string): void => {
+    const e = entries.get(req);
+    if (e) e.body = redactBody(pathOf(req.url), raw);
+  };
+
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const text = body as string;
+    keep(req, text);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (req, body, done) => {
+    keep(req, body as string);
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+  app.addContentTypeParser('*', { parseAs: 'string' }, (req, body, done) => {
+    keep(req, body as string);
+    done(null, body);
+  });
+
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+
+  app.addHook('onRequest', async (req, reply) => {
+    started.set(req, performance.now());
+    const path = pathOf(req.url);
+    if (path.startsWith('/dev/')) {
+      if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) return reply.code(403).send({ message: 'The /dev routes answer only on this machine.' });
+      return;
+    }
+    if (req.method === 'OPTIONS') return;
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(req.headers)) {
+      if (v === undefined) continue;
+      headers[k] = k === 'authorization' ? describeAuth(Array.isArray(v) ? v[0] : v) : Array.isArray(v) ? v.join(', ') : v;
+    }
+    const target = maskedTarget(req.url, req.query);
+    entries.set(req, requestLog.add({ time: new Date().toISOString(), method: req.method, path: target.path, query: target.query, headers, body: null }));
+  });
+
+  app.addHook('preHandler', async (req, reply) => {
+    const path = pathOf(req.url);
+    if (path.startsWith('/dev/') || req.method === 'OPTIONS') return;
+    const fault = controls.takeFault(req.method, path);
+    const wait = controls.latency() + (fault?.delayMs ?? 0);
+    if (wait > 0) await sleep(wait);
+    if (fault?.drop) {
+      notes.set(req, 'dropped');
+      logLine(req, 0);
+      reply.hijack();
+      req.raw.socket.destroy();
+      return reply;
+    }
+    if (fault?.hang) await sleep(HANG_MS);
+    if (fault && (fault.status !== undefined || fault.body !== undefined)) {
+      notes.set(req, 'fault');
+      const status = fault.status ?? 200;
+      return reply
+        .code(status)
+        .header('content-type', fault.contentType ?? 'application/json; charset=utf-8')
+        .send(fault.body ?? JSON.stringify({ message: 'Injected fault', status }));
+    }
+    if (ERROR_RATE_PREFIXES.some((p) => path.startsWith(p)) && controls.randomError()) {
+      notes.set(req, 'error rate');
+      return reply.code(500).send({ message: 'Server Error' });
+    }
+  });
+
+  const logLine = (req: FastifyRequest, status: number) => {
+    const e = entries.get(req);
+    if (e) e.status = status;
+    if (quiet) return;
+    const ms = performance.now() - (started.get(req) ?? performance.now());
+    const note = notes.get(req);
+    const shown = e?.path ?? maskedTarget(req.url, {}).path;
+    process.stdout.write(`${req.method} ${shown} ${status || '-'} ${ms.toFixed(0)}ms${note ? ` (${note})` : ''}\n`);
+  };
+  app.addHook('onResponse', async (req, reply) => logLine(req, reply.statusCode));
+
+  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply: FastifyReply) => {
+    if (err instanceof HttpError) return reply.code(err.status).send(err.body);
+    const code = err.statusCode;
+    if (code !== undefined && code >= 400 && code < 500) return reply.code(code).send({ message: err.message });
+    notes.set(req, `error: ${err.message.slice(0, 200)}`);
+    return reply.code(500).send({ message: 'Server Error' });
+  });
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ message: 'Not found' }));
+
+  registerApi(app, { state: getState, credentials });
+  registerWeather(app, () => credentials.weatherApiKey);
+  registerImages(app);
+  registerPages(app, getState);
+  registerDev(app, { state: getState, settings: () => settings, controls, log: requestLog, push });
+
+  const host = opts.host ?? '127.0.0.1';
+  await app.listen({ port: opts.port ?? 4000, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (opts.port ?? 4000);
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const origin = `http://${shownHost}:${port}`;
+  state = new State(opts.seed ?? 1, origin);
+  settings = clientSettings(origin, credentials);
+
+  let closing: Promise<void> | undefined;
+  return {
+    origin,
+    port,
+    settings,
+    close() {
+      closing ??= (async () => {
+        for (const wake of [...sleeps]) wake();
+        push.closeAll();
+        await app.close();
+      })();
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,256 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { keys } from '../state/keys';
+import { startDevserver, useDevserverSettings, type RunningDevserver } from '../testing/devserver';
+import { getNewsDetail } from './article';
+import { dayjs, TOKEN_DATE_FORMAT } from './dates';
+import { lightService } from './lightService';
+import { getNewsByCategory } from './posts';
+import { login } from './reader';
+import { reportPost } from './reports';
+import { settings } from './settings';
+import { getAdsAPI, getCategories, level, registNotification } from './startupCalls';
+import { logout, oauth } from './token';
+
+let server: RunningDevserver;
+
+beforeAll(async () => {
+  server = await startDevserver();
+  useDevserverSettings(server.settings);
+});
+
+afterAll(() => server.stop());
+
+beforeEach(async () => {
+  await server.resetControl();
+  await server.clearRequests();
+  await AsyncStorage.clear();
+  await SecureStore.deleteItemAsync('token');
+  useDevserverSettings(server.settings);
+  lightService.setAuthorization(undefined);
+});
+
+const tokenRequests = async () => (await server.requests()).filter((r) => r.path === '/oauth/token');
+const authKind = async (path: string) => (await server.requests()).find((r) => r.path.endsWith(path))?.headers.authorization;
+
+/** Signs a test reader in through the backend and returns the token answer. */
+async function signIn(id = '900000000000001') {
+  expect(await oauth()).toBe(true);
+  const answer = await login({ id, email: `${id}@example.vn`, name: `google_${id}`, social: 'google', full_name: 'Trần Minh', avatar: '' });
+  expect(answer?.status).toBe(200);
+  return answer!.data as { token_type: string; access_token: string; refresh_token: string };
+}
+
+describe('lightService', () => {
+  it('reaches the same address with and without a leading "/"', async () => {
+    await oauth();
+    const a = await lightService.get('/v1/categories');
+    const b = await lightService.get('v1/categories');
+    expect(a?.status).toBe(200);
+    expect(b?.data).toEqual(a?.data);
+    const paths = (await server.requests()).filter((r) => r.path.includes('categories')).map((r) => r.path);
+    expect(paths).toEqual(['/api/v1/categories', '/api/v1/categories']);
+  });
+
+  it.each([
+    ['a 401', { status: 401 }],
+    ['a 500', { status: 500 }],
+    ['a body that is not JSON', { status: 200, body: '{"oops": ' }],
+    ['a dropped connection', { drop: true }],
+  ])('yields nothing for %s, and never throws', async (_name, fault) => {
+    await oauth();
+    await server.control({ faults: [{ path: '/api/v1/categories', ...fault }] });
+    await expect(getCategories()).resolves.toBeUndefined();
+  });
+
+  it('gives up after 10 seconds', async () => {
+    await oauth();
+    await server.control({ faults: [{ path: '/api/v1/level', hang: true }] });
+    const started = Date.now();
+    await expect(level()).resolves.toBeUndefined();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(9_900);
+    expect(Date.now() - started).toBeLessThan(14_000);
+  }, 20_000);
+
+  it('yields nothing without a token', async () => {
+    await expect(getCategories()).resolves.toBeUndefined();
+  });
+
+  it('puts outside values into paths as one encoded segment', async () => {
+    await oauth();
+    await expect(getNewsDetail('1/../../user')).resolves.toBeUndefined();
+    const request = (await server.requests()).at(-1)!;
+    expect(request.path).toBe('/api/v1/posts/1%2F..%2F..%2Fuser');
+  });
+});
+
+describe('getAdsAPI', () => {
+  it('yields the catalogue, or the failure itself without a body', async () => {
+    await oauth();
+    const ok = await getAdsAPI();
+    expect('failed' in ok).toBe(false);
+    await server.control({ faults: [{ path: '/api/v1/ads/3', status: 500 }] });
+    expect(await getAdsAPI()).toEqual({ failed: true, status: 500 });
+    settings.apiBaseUrl = 'http://127.0.0.1:9/api';
+    expect(await getAdsAPI()).toEqual({ failed: true, status: null });
+    await expect(getCategories()).resolves.toBeUndefined();
+  });
+});
+
+describe('oauth', () => {
+  it('asks for an anonymous token when nothing is stored, and stores nothing', async () => {
+    expect(await oauth()).toBe(true);
+    const [request, ...more] = await tokenRequests();
+    expect(more).toHaveLength(0);
+    expect(Object.keys(JSON.parse(request!.body))).toEqual(['client_id', 'client_secret', 'grant_type']);
+    expect(JSON.parse(request!.body)).toMatchObject({ client_id: 6, grant_type: 'client_credentials' });
+    expect(await keys.token.read()).toEqual({ state: 'absent' });
+    await getCategories();
+    expect(await authKind('/v1/categories')).toBe('Bearer <anonymous>');
+  });
+
+  it('uses a stored token that has not expired, without any request', async () => {
+    const answer = await signIn();
+    lightService.setAuthorization(undefined);
+    await server.clearRequests();
+    const record = {
+      accessToken: `${answer.token_type} ${answer.access_token}`,
+      expireDate: dayjs().add(1, 'day').format(TOKEN_DATE_FORMAT),
+      refreshToken: answer.refresh_token,
+    };
+    await keys.token.write(record);
+    expect(await oauth()).toBe(true);
+    expect(await tokenRequests()).toHaveLength(0);
+    expect(lightService.authorization).toBe(record.accessToken);
+  });
+
+  it('refreshes a token that expired a second ago and saves it 15 days ahead', async () => {
+    const answer = await signIn();
+    await server.clearRequests();
+    await keys.token.write({
+      accessToken: `Bearer ${answer.access_token}`,
+      expireDate: dayjs().subtract(1, 'second').format(TOKEN_DATE_FORMAT),
+      refreshToken: answer.refresh_token,
+    });
+    expect(await oauth()).toBe(true);
+    const requests = await tokenRequests();
+    expect(requests).toHaveLength(1);
+    expect(Object.keys(JSON.parse(requests[0]!.body))).toEqual(['client_id', 'client_secret', 'grant_type', 'refresh_token']);
+    // The log shows whose refresh token it was, not the token itself.
+    expect(JSON.parse(requests[0]!.body)).toMatchObject({ grant_type: 'refresh_token', refresh_token: expect.stringMatching(/^<refresh token of user \d+>$/) });
+    const stored = await keys.token.read();
+    if (stored.state !== 'ok') throw new Error('no record');
+    const expiry = dayjs(stored.value.expireDate, TOKEN_DATE_FORMAT, true);
+    expect(Math.abs(expiry.diff(dayjs().add(15, 'day'), 'second'))).toBeLessThanOrEqual(5);
+    expect(stored.value.accessToken).toBe(lightService.authorization);
+    expect(stored.value.refreshToken).not.toBe('');
+    await getCategories();
+    expect(await authKind('/v1/categories')).toMatch(/^Bearer <user /);
+  });
+
+  it('falls back to an anonymous token when the refresh is refused, keeping the record', async () => {
+    const record = { accessToken: 'Bearer stale', expireDate: '01/01/2020 00:00:00', refreshToken: 'unknown-refresh-token' };
+    await keys.token.write(record);
+    expect(await oauth()).toBe(true);
+    const bodies = (await tokenRequests()).map((r) => JSON.parse(r.body).grant_type);
+    expect(bodies).toEqual(['refresh_token', 'client_credentials']);
+    expect(await keys.token.read()).toEqual({ state: 'ok', value: record });
+    await getCategories();
+    expect(await authKind('/v1/categories')).toBe('Bearer <anonymous>');
+  });
+
+  it.each([
+    ['a record that does not decode', () => AsyncStorage.setItem('token', '{broken'), ['client_credentials']],
+    ['an expiry that does not parse', () => keys.token.write({ accessToken: 'Bearer kept', expireDate: 'soon', refreshToken: 'r' }), []],
+  ])('handles %s', async (_name, seed, grants) => {
+    await seed();
+    expect(await oauth()).toBe(true);
+    expect((await tokenRequests()).map((r) => JSON.parse(r.body).grant_type)).toEqual(grants);
+  });
+
+  it('fails when every token request fails', async () => {
+    await server.control({ faults: [{ path: '/oauth/token', status: 500 }] });
+    expect(await oauth()).toBe(false);
+    expect(lightService.authorization).toBeUndefined();
+  });
+
+  it('refuses a wrong client secret', async () => {
+    settings.oauthClientSecret = 'x'.repeat(40);
+    expect(await oauth()).toBe(false);
+  });
+});
+
+describe('logout', () => {
+  it('goes back to an anonymous token, or to no header at all', async () => {
+    await signIn();
+    await logout();
+    await getCategories();
+    expect(await authKind('/v1/categories')).toBe('Bearer <anonymous>');
+    await server.control({ faults: [{ path: '/oauth/token', status: 500 }] });
+    await logout();
+    expect(lightService.authorization).toBeUndefined();
+  });
+});
+
+describe('request bodies', () => {
+  it('sends the keys in order, leaving out absent values and keeping nulls', async () => {
+    await oauth();
+    await getNewsByCategory(5, 2);
+    await registNotification(null, 'endpoint-1');
+    await reportPost(12, ['a', 'b']);
+    await getNewsByCategory(5, 1, 42);
+    const bodies = (await server.requests()).filter((r) => r.method === 'POST' && r.path !== '/oauth/token').map((r) => r.body);
+    expect(bodies).toEqual([
+      '{"category_id":5,"page_size":10,"page":2,"has_get":""}',
+      '{"user_id":null,"endpoint":"endpoint-1"}',
+      '{"post_id":12,"data":"[\\"a\\",\\"b\\"]"}',
+      '{"category_id":5,"page_size":10,"page":1,"user_report":42,"has_get":""}',
+    ]);
+  });
+
+  it('leaves the e-mail out of a social sign-in that has none', async () => {
+    await oauth();
+    await login({ id: '900000000000002', name: 'facebook_900000000000002', social: 'facebook', full_name: 'Lê Hoa', avatar: 'https://x/a.png' });
+    const request = (await server.requests()).find((r) => r.path.endsWith('/v1/login/social'))!;
+    expect(Object.keys(JSON.parse(request.body))).toEqual(['id', 'name', 'social', 'full_name', 'avatar']);
+    await getCategories();
+    expect(await authKind('/v1/categories')).toMatch(/^Bearer <user /);
+  });
+});
+
+describe('post cache', () => {
+  async function settled() {
+    // The cache write runs after the list has answered; wait until both reads are logged and written.
+    for (let i = 0; i < 50; i += 1) {
+      const stored = await keys.localPosts.read();
+      const cacheCalls = (await server.requests()).filter((r) => r.path.startsWith('/api/v1/posts/cache/10/'));
+      if (cacheCalls.length >= 2 && stored.state === 'ok') {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        return;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+
+  it('asks for the ids of the first page, each followed by ",", and keeps the posts of two overlapping lists', async () => {
+    await oauth();
+    const [a, b] = await Promise.all([getNewsByCategory(999, 1), getNewsByCategory(2, 1)]);
+    const ids = [...a!.data.data, ...b!.data.data].map((post) => String(post.id));
+    await settled();
+    const cachePaths = (await server.requests()).filter((r) => r.path.startsWith('/api/v1/posts/cache/10/')).map((r) => r.path);
+    expect(cachePaths).toContain(`/api/v1/posts/cache/10/${a!.data.data.map((p) => `${p.id},`).join('')}`);
+    const stored = await keys.localPosts.read();
+    if (stored.state !== 'ok') throw new Error('no cache');
+    expect(Object.keys(stored.value).sort()).toEqual([...new Set(ids)].sort());
+    expect(typeof stored.value[ids[0]!]!.content).toBe('string');
+  });
+
+  it('stores nothing when the cache call fails', async () => {
+    await oauth();
+    await server.control({ faults: [{ path: '/api/v1/posts/cache/10/*', status: 500 }] });
+    expect((await getNewsByCategory(999, 1))?.status).toBe(200);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await keys.localPosts.read()).toEqual({ state: 'absent' });
+  });
+});

@@ -1,0 +1,52 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AlertHost } from './AlertHost';
+import { showAlert } from './pendingAlerts';
+
+// The browser's alert dialog; on Android the system draws it.
+describe('browser alert', () => {
+  it('shows title, message and buttons; a button closes it, then runs its action', () => {
+    const leave = jest.fn();
+    const watch = jest.fn();
+    render(<AlertHost />);
+    act(() =>
+      showAlert('Thông báo', 'Bạn đang sử dụng mạng di động để xem video, bạn có muốn tiếp tục?', [
+        { text: 'không xem', style: 'cancel', onPress: leave },
+        { text: 'Xem', onPress: watch },
+      ]),
+    );
+    expect(screen.getByText('Thông báo')).toBeOnTheScreen();
+    expect(screen.getByText('Bạn đang sử dụng mạng di động để xem video, bạn có muốn tiếp tục?')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Xem' }));
+    expect(watch).toHaveBeenCalledTimes(1);
+    expect(leave).not.toHaveBeenCalled();
+    expect(screen.queryByText('Thông báo')).toBeNull();
+  });
+
+  it('shows alerts one after another, with an OK button when none is given', () => {
+    render(<AlertHost />);
+    act(() => {
+      showAlert('KHÔNG THÀNH CÔNG', 'Chưa thể lấy được thông tin.');
+      showAlert('THẤT BẠI 1', 'Bạn vui lòng thử lại sau');
+    });
+    expect(screen.getByText('KHÔNG THÀNH CÔNG')).toBeOnTheScreen();
+    expect(screen.queryByText('THẤT BẠI 1')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByText('KHÔNG THÀNH CÔNG')).toBeNull();
+    expect(screen.getByText('THẤT BẠI 1')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByText('THẤT BẠI 1')).toBeNull();
+  });
+
+  it('a button that raises a new alert gets it shown after its own has closed', () => {
+    render(<AlertHost />);
+    act(() => showAlert('Thông báo', 'Một', [{ text: 'Tiếp', onPress: () => showAlert('Thông báo', 'Hai') }]));
+    fireEvent.press(screen.getByRole('button', { name: 'Tiếp' }));
+    expect(screen.queryByText('Một')).toBeNull();
+    expect(screen.getByText('Hai')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  });
+});
