@@ -64,7 +64,8 @@ export class Client {
   }
 
   api<T = any>(method: string, path: string, token: string, json?: unknown): Promise<Answer<T>> {
-    return this.request<T>(method, `/api${path}`, { token, json });
+    // Joined as the client joins paths; a leading "/" gives a doubled slash, which the server collapses.
+    return this.request<T>(method, `/api/${path}`, { token, json });
   }
 }
 

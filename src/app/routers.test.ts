@@ -4,7 +4,8 @@ import { DrawerActions, DrawerRouter, StackRouter, type ParamListBase, type Stac
 import { drawerRouter, mainStackRouter, switchRouter, updateUserFlag } from './routers';
 
 const options = (routeNames: string[]) => ({ routeNames, routeParamList: {}, routeGetIdList: {} });
-const navigate = (name: string, params?: object) => ({ type: 'NAVIGATE', payload: { name, params } });
+const navigate = (name: string, params?: object) => ({ type: 'NAVIGATE', payload: { name, params } }) as never;
+type State = StackNavigationState<ParamListBase>;
 
 describe('top-level switch', () => {
   const names = ['Check', 'Loading', 'Drawer'];
@@ -13,15 +14,15 @@ describe('top-level switch', () => {
   const initial = base.getInitialState(options(names)) as StackNavigationState<ParamListBase>;
 
   it('keeps only the entered route', () => {
-    const loading = router.getStateForAction(initial, navigate('Loading'), options(names))!;
+    const loading = router.getStateForAction(initial, navigate('Loading'), options(names)) as State;
     expect(loading.routes.map((r) => r.name)).toEqual(['Loading']);
-    const check = router.getStateForAction(loading, navigate('Check'), options(names))!;
+    const check = router.getStateForAction(loading, navigate('Check'), options(names)) as State;
     expect(check.routes.map((r) => r.name)).toEqual(['Check']);
     expect(check.routes[0]!.key).not.toBe(initial.routes[0]!.key);
   });
 
   it('opens a stack route inside Drawer, above the home screen', () => {
-    const state = router.getStateForAction(initial, navigate('NewsDetail', { item: { id: 4 } }), options(names))!;
+    const state = router.getStateForAction(initial, navigate('NewsDetail', { item: { id: 4 } }), options(names)) as State;
     expect(state.routes).toHaveLength(1);
     const drawer = state.routes[0]!;
     expect(drawer.name).toBe('Drawer');
@@ -69,7 +70,7 @@ describe('updateUser flag', () => {
     [DrawerActions.closeDrawer(), true, ''],
     [{ type: 'NAVIGATE', payload: { name: 'Setting' } }, true, ''],
   ])('%j with the drawer open=%s writes %j', (action, open, flag) => {
-    expect(updateUserFlag(action, open)).toBe(flag);
+    expect(updateUserFlag(action as never, open)).toBe(flag);
   });
 
   it('is written by the drawer before it applies the action', async () => {

@@ -33,7 +33,16 @@ function parseJson(data: unknown): unknown {
   return JSON.parse(data);
 }
 
+// In a browser, two identical GETs in flight are serialised by the HTTP cache's lock (the
+// start-up sends the ad catalogue twice at once); API answers are never cached, so the
+// browser build sends them with fetch and cache "no-store", which takes no lock.
+const browserOnly: AxiosRequestConfig =
+  typeof document !== 'undefined' && typeof fetch === 'function'
+    ? { adapter: 'fetch', fetchOptions: { cache: 'no-store' } }
+    : {};
+
 const client = axios.create({ // eslint-disable-line import/no-named-as-default-member
+  ...browserOnly,
   timeout: REQUEST_TIME_LIMIT_MS,
   headers: { 'Content-Type': 'application/json' },
   responseType: 'text',
