@@ -24,16 +24,20 @@ export interface Controls {
 export const HANG_MS = 12_000;
 
 function num(v: unknown, key: string, min: number, max: number): number {
-  if (typeof v !== 'number' || !Number.isFinite(v) || v < min || v > max) throw new HttpError(400, `${key} must be a number from ${min} to ${max}`);
+  if (typeof v !== 'number' || !Number.isFinite(v) || v < min || v > max)
+    throw new HttpError(400, `${key} must be a number from ${min} to ${max}`);
   return v;
 }
 
 export function parseFault(raw: unknown, i: number): Fault {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw new HttpError(400, `faults[${i}] must be an object`);
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
+    throw new HttpError(400, `faults[${i}] must be an object`);
   const r = raw as Record<string, unknown>;
   const known = ['method', 'path', 'status', 'body', 'contentType', 'delayMs', 'hang', 'drop', 'times'];
-  for (const k of Object.keys(r)) if (!known.includes(k)) throw new HttpError(400, `faults[${i}].${k} is not a fault setting`);
-  if (typeof r.path !== 'string' || !r.path.startsWith('/')) throw new HttpError(400, `faults[${i}].path must be a path starting with "/"`);
+  for (const k of Object.keys(r))
+    if (!known.includes(k)) throw new HttpError(400, `faults[${i}].${k} is not a fault setting`);
+  if (typeof r.path !== 'string' || !r.path.startsWith('/'))
+    throw new HttpError(400, `faults[${i}].path must be a path starting with "/"`);
   const f: Fault = { path: r.path };
   if (r.method !== undefined) {
     if (typeof r.method !== 'string') throw new HttpError(400, `faults[${i}].method must be a text`);
@@ -67,9 +71,12 @@ export class ControlPanel {
 
   /** Changes only the settings present in the body; `faults`, when present, replaces the list. */
   set(body: unknown): Controls {
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new HttpError(400, 'The control body must be a JSON object');
+    if (typeof body !== 'object' || body === null || Array.isArray(body))
+      throw new HttpError(400, 'The control body must be a JSON object');
     const b = body as Record<string, unknown>;
-    for (const k of Object.keys(b)) if (!['delayMs', 'jitterMs', 'errorRate', 'faults'].includes(k)) throw new HttpError(400, `${k} is not a control`);
+    for (const k of Object.keys(b))
+      if (!['delayMs', 'jitterMs', 'errorRate', 'faults'].includes(k))
+        throw new HttpError(400, `${k} is not a control`);
     const next = this.get();
     if (b.delayMs !== undefined) next.delayMs = num(b.delayMs, 'delayMs', 0, 120_000);
     if (b.jitterMs !== undefined) next.jitterMs = num(b.jitterMs, 'jitterMs', 0, 120_000);
@@ -89,7 +96,11 @@ export class ControlPanel {
 
   /** The first fault for this request, counting it against its `times`. */
   takeFault(method: string, path: string): Fault | undefined {
-    const i = this.current.faults.findIndex((f) => (!f.method || f.method === method) && (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : path === f.path));
+    const i = this.current.faults.findIndex(
+      (f) =>
+        (!f.method || f.method === method) &&
+        (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : path === f.path),
+    );
     if (i < 0) return undefined;
     const f = this.current.faults[i] as Fault;
     if (f.times !== undefined) {

@@ -19,7 +19,8 @@ export type Body = Record<string, unknown>;
 
 export function objectBody(body: unknown): Body {
   if (body === undefined || body === null) return {};
-  if (typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'The request body must be a JSON object.');
+  if (typeof body !== 'object' || Array.isArray(body))
+    throw new HttpError(400, 'The request body must be a JSON object.');
   return body as Body;
 }
 
@@ -30,7 +31,11 @@ export function readInt(value: unknown): number | undefined {
   return undefined;
 }
 
-export function intField(b: Body, key: string, opts: { required?: boolean; min?: number; max?: number; fallback?: number } = {}): number {
+export function intField(
+  b: Body,
+  key: string,
+  opts: { required?: boolean; min?: number; max?: number; fallback?: number } = {},
+): number {
   const raw = b[key];
   if (raw === undefined || raw === null || raw === '') {
     if (opts.fallback !== undefined && !opts.required) return opts.fallback;
@@ -43,7 +48,11 @@ export function intField(b: Body, key: string, opts: { required?: boolean; min?:
   return n;
 }
 
-export function stringField(b: Body, key: string, opts: { required?: boolean; max?: number; nullable?: boolean } = {}): string | null | undefined {
+export function stringField(
+  b: Body,
+  key: string,
+  opts: { required?: boolean; max?: number; nullable?: boolean } = {},
+): string | null | undefined {
   const raw = b[key];
   if (raw === undefined || (raw === null && !opts.nullable)) {
     if (opts.required) throw invalid(key, `The ${key} field is required.`);
@@ -51,7 +60,8 @@ export function stringField(b: Body, key: string, opts: { required?: boolean; ma
   }
   if (raw === null) return null;
   if (typeof raw !== 'string') throw invalid(key, `The ${key} must be a string.`);
-  if (opts.max !== undefined && raw.length > opts.max) throw invalid(key, `The ${key} may not be greater than ${opts.max} characters.`);
+  if (opts.max !== undefined && raw.length > opts.max)
+    throw invalid(key, `The ${key} may not be greater than ${opts.max} characters.`);
   return raw;
 }
 
@@ -68,8 +78,18 @@ export function queryString(q: unknown, key: string): string | undefined {
   return typeof v === 'string' ? v : undefined;
 }
 
-export function paginate<T>(list: readonly T[], page: number, perPage: number): {
-  current_page: number; data: T[]; from: number | null; last_page: number; per_page: number; to: number | null; total: number;
+export function paginate<T>(
+  list: readonly T[],
+  page: number,
+  perPage: number,
+): {
+  current_page: number;
+  data: T[];
+  from: number | null;
+  last_page: number;
+  per_page: number;
+  to: number | null;
+  total: number;
 } {
   const total = list.length;
   const start = (page - 1) * perPage;

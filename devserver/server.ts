@@ -80,7 +80,9 @@ export async function startDevserver(opts: DevserverOptions = {}): Promise<Devse
   if (explicit && (!isClientSecret(explicit.oauthClientSecret) || !isWeatherKey(explicit.weatherApiKey))) {
     throw new Error('credentials: the client secret must be 40 letters or digits and the weather key 32 hex digits');
   }
-  const credentials: DevCredentials = explicit ? { oauthClientId: OAUTH_CLIENT_ID, ...explicit } : loadCredentials(opts.settingsFile);
+  const credentials: DevCredentials = explicit
+    ? { oauthClientId: OAUTH_CLIENT_ID, ...explicit }
+    : loadCredentials(opts.settingsFile);
   const quiet = opts.quiet ?? false;
   const controls = new ControlPanel({ delayMs: opts.delayMs ?? 0, jitterMs: opts.jitterMs ?? 0, errorRate: 0 });
   const requestLog = new RequestLog();
@@ -121,20 +123,28 @@ export async function startDevserver(opts: DevserverOptions = {}): Promise<Devse
   const redactBody = (path: string, text: string): string => {
     if (path !== '/oauth/token') return text;
     const describe = (key: string, value: string): string => {
-      if (key === 'client_secret') return value === credentials.oauthClientSecret ? '<valid client secret>' : '<wrong client secret>';
+      if (key === 'client_secret')
+        return value === credentials.oauthClientSecret ? '<valid client secret>' : '<wrong client secret>';
       return state ? state.describeRefreshToken(value) : '<refresh token>';
     };
     return text
-      .replace(/"(client_secret|refresh_token)"(\s*:\s*)"((?:[^"\\]|\\.)*)"/g, (_m, key: string, sep: string, raw: string) => {
-        let value = raw;
-        try {
-          value = JSON.parse(`"${raw}"`) as string;
-        } catch {
-          /* keep the raw text */
-        }
-        return `"${key}"${sep}"${describe(key, value)}"`;
-      })
-      .replace(/(^|&)(client_secret|refresh_token)=([^&]*)/g, (_m, lead: string, key: string, v: string) => `${lead}${key}=${encodeURIComponent(describe(key, decodeURIComponent(v)))}`);
+      .replace(
+        /"(client_secret|refresh_token)"(\s*:\s*)"((?:[^"\\]|\\.)*)"/g,
+        (_m, key: string, sep: string, raw: string) => {
+          let value = raw;
+          try {
+            value = JSON.parse(`"${raw}"`) as string;
+          } catch {
+            /* keep the raw text */
+          }
+          return `"${key}"${sep}"${describe(key, value)}"`;
+        },
+      )
+      .replace(
+        /(^|&)(client_secret|refresh_token)=([^&]*)/g,
+        (_m, lead: string, key: string, v: string) =>
+          `${lead}${key}=${encodeURIComponent(describe(key, decodeURIComponent(v)))}`,
+      );
   };
 
   const describeAuth = (header: string | undefined): string => {
@@ -196,17 +206,29 @@ export async function startDevserver(opts: DevserverOptions = {}): Promise<Devse
     started.set(req, performance.now());
     const path = pathOf(req.url);
     if (path.startsWith('/dev/')) {
-      if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) return reply.code(403).send({ message: 'The /dev routes answer only on this machine.' });
+      if (!LOOPBACK.has(req.socket.remoteAddress ?? ''))
+        return reply.code(403).send({ message: 'The /dev routes answer only on this machine.' });
       return;
     }
     if (req.method === 'OPTIONS') return;
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(req.headers)) {
       if (v === undefined) continue;
-      headers[k] = k === 'authorization' ? describeAuth(Array.isArray(v) ? v[0] : v) : Array.isArray(v) ? v.join(', ') : v;
+      headers[k] =
+        k === 'authorization' ? describeAuth(Array.isArray(v) ? v[0] : v) : Array.isArray(v) ? v.join(', ') : v;
     }
     const target = maskedTarget(req.url, req.query);
-    entries.set(req, requestLog.add({ time: new Date().toISOString(), method: req.method, path: target.path, query: target.query, headers, body: null }));
+    entries.set(
+      req,
+      requestLog.add({
+        time: new Date().toISOString(),
+        method: req.method,
+        path: target.path,
+        query: target.query,
+        headers,
+        body: null,
+      }),
+    );
   });
 
   app.addHook('preHandler', async (req, reply) => {

@@ -53,7 +53,8 @@ export function loadCredentials(file: string = DEFAULT_SETTINGS_FILE): DevCreden
   const existing = readFile(file);
   if (existing) return existing;
   const fresh = generateCredentials();
-  const text = JSON.stringify({ oauthClientSecret: fresh.oauthClientSecret, weatherApiKey: fresh.weatherApiKey }, null, 2) + '\n';
+  const text =
+    JSON.stringify({ oauthClientSecret: fresh.oauthClientSecret, weatherApiKey: fresh.weatherApiKey }, null, 2) + '\n';
   for (const flag of ['wx', 'w'] as const) {
     try {
       const fd = openSync(file, flag, 0o600);

@@ -94,7 +94,12 @@ export class State {
     return randomBytes(30).toString('base64url');
   }
 
-  issueTokens(userId: number | null): { token_type: 'Bearer'; expires_in: number; access_token: string; refresh_token: string } {
+  issueTokens(userId: number | null): {
+    token_type: 'Bearer';
+    expires_in: number;
+    access_token: string;
+    refresh_token: string;
+  } {
     const access_token = this.newToken();
     const refresh_token = this.newToken();
     this.access.set(access_token, { userId, expires: Date.now() + TOKEN_LIFETIME_S * 1000 });
@@ -172,8 +177,21 @@ export class State {
     let invite = 'PEL';
     for (const b of randomBytes(6)) invite += chars[b % chars.length];
     const u: UserRec = {
-      id, name: input.name, full_name: input.full_name, email: input.email ?? '', avatar: input.avatar ?? '',
-      point: 0, coin: 0, status: 1, phone_number: '', hobby: null, gender: '', dob: '', paypal: '', invite_code: invite, created: new Date(),
+      id,
+      name: input.name,
+      full_name: input.full_name,
+      email: input.email ?? '',
+      avatar: input.avatar ?? '',
+      point: 0,
+      coin: 0,
+      status: 1,
+      phone_number: '',
+      hobby: null,
+      gender: '',
+      dob: '',
+      paypal: '',
+      invite_code: invite,
+      created: new Date(),
     };
     this.addUser(u);
     return u;
@@ -278,20 +296,33 @@ export class State {
 
   /** Top-level comments of a post, newest first. */
   topLevel(postId: number): CommentRec[] {
-    return [...(this.topComments.get(postId) ?? [])].sort((a, b) => b.created.getTime() - a.created.getTime() || b.id - a.id);
+    return [...(this.topComments.get(postId) ?? [])].sort(
+      (a, b) => b.created.getTime() - a.created.getTime() || b.id - a.id,
+    );
   }
 
   /** Replies of a comment, oldest first. */
   repliesOf(commentId: number): CommentRec[] {
-    return [...(this.replies.get(commentId) ?? [])].sort((a, b) => a.created.getTime() - b.created.getTime() || a.id - b.id);
+    return [...(this.replies.get(commentId) ?? [])].sort(
+      (a, b) => a.created.getTime() - b.created.getTime() || a.id - b.id,
+    );
   }
 
   commentsOfUser(userId: number): CommentRec[] {
-    return [...this.comments.values()].filter((c) => c.user_id === userId).sort((a, b) => b.created.getTime() - a.created.getTime() || b.id - a.id);
+    return [...this.comments.values()]
+      .filter((c) => c.user_id === userId)
+      .sort((a, b) => b.created.getTime() - a.created.getTime() || b.id - a.id);
   }
 
   addComment(userId: number, postId: number, content: string, parentId: number | null): CommentRec {
-    const c: CommentRec = { id: this.nextIds.comment++, post_id: postId, parent_id: parentId, user_id: userId, content, created: new Date() };
+    const c: CommentRec = {
+      id: this.nextIds.comment++,
+      post_id: postId,
+      parent_id: parentId,
+      user_id: userId,
+      content,
+      created: new Date(),
+    };
     this.indexComment(c);
     return c;
   }
@@ -307,9 +338,15 @@ export class State {
     }
     if (c.parent_id === null) {
       this.replies.delete(c.id);
-      this.topComments.set(c.post_id, (this.topComments.get(c.post_id) ?? []).filter((x) => x.id !== c.id));
+      this.topComments.set(
+        c.post_id,
+        (this.topComments.get(c.post_id) ?? []).filter((x) => x.id !== c.id),
+      );
     } else {
-      this.replies.set(c.parent_id, (this.replies.get(c.parent_id) ?? []).filter((x) => x.id !== c.id));
+      this.replies.set(
+        c.parent_id,
+        (this.replies.get(c.parent_id) ?? []).filter((x) => x.id !== c.id),
+      );
     }
   }
 
@@ -370,15 +407,34 @@ export class State {
   userJson(u: UserRec): Record<string, unknown> {
     const level = this.levelOf(u.point);
     return {
-      id: u.id, name: u.name, full_name: u.full_name, email: u.email, avatar: u.avatar, point: u.point, coin: u.coin, status: u.status,
-      phone_number: u.phone_number, hobby: u.hobby, gender: u.gender, dob: u.dob, paypal: u.paypal, invite_code: u.invite_code,
-      level_id: level?.id ?? null, created_at: formatLocal(u.created),
+      id: u.id,
+      name: u.name,
+      full_name: u.full_name,
+      email: u.email,
+      avatar: u.avatar,
+      point: u.point,
+      coin: u.coin,
+      status: u.status,
+      phone_number: u.phone_number,
+      hobby: u.hobby,
+      gender: u.gender,
+      dob: u.dob,
+      paypal: u.paypal,
+      invite_code: u.invite_code,
+      level_id: level?.id ?? null,
+      created_at: formatLocal(u.created),
     };
   }
 
   followJson(userId: number, f: FollowRec): Record<string, unknown> | undefined {
     const frame = this.frames.get(f.frameId);
     if (!frame) return undefined;
-    return { id: f.id, user_id: userId, follow_to: f.frameId, created_at: formatLocal(f.created), follow: this.frameJson(frame) };
+    return {
+      id: f.id,
+      user_id: userId,
+      follow_to: f.frameId,
+      created_at: formatLocal(f.created),
+      follow: this.frameJson(frame),
+    };
   }
 }

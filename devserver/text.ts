@@ -17,18 +17,48 @@ export function slugify(text: string): string {
 }
 
 export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
 }
 
 /** A JSON literal that is safe inside an inline <script>. */
 export function scriptJson(value: unknown): string {
-  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/>/g, '\\u003e').replace(/&/g, '\\u0026').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/>/g, '\\u003e')
+    .replace(/&/g, '\\u0026')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 }
 
 const NAMED: Record<string, string> = {
-  á: 'aacute', à: 'agrave', â: 'acirc', ã: 'atilde', é: 'eacute', è: 'egrave', ê: 'ecirc', í: 'iacute', ì: 'igrave',
-  ó: 'oacute', ò: 'ograve', ô: 'ocirc', õ: 'otilde', ú: 'uacute', ù: 'ugrave', ý: 'yacute', Á: 'Aacute', À: 'Agrave',
-  Â: 'Acirc', É: 'Eacute', Ê: 'Ecirc', Ó: 'Oacute', Ô: 'Ocirc', Ú: 'Uacute', Í: 'Iacute',
+  á: 'aacute',
+  à: 'agrave',
+  â: 'acirc',
+  ã: 'atilde',
+  é: 'eacute',
+  è: 'egrave',
+  ê: 'ecirc',
+  í: 'iacute',
+  ì: 'igrave',
+  ó: 'oacute',
+  ò: 'ograve',
+  ô: 'ocirc',
+  õ: 'otilde',
+  ú: 'uacute',
+  ù: 'ugrave',
+  ý: 'yacute',
+  Á: 'Aacute',
+  À: 'Agrave',
+  Â: 'Acirc',
+  É: 'Eacute',
+  Ê: 'Ecirc',
+  Ó: 'Oacute',
+  Ô: 'Ocirc',
+  Ú: 'Uacute',
+  Í: 'Iacute',
 };
 
 /** Writes accented letters as HTML entities (named where HTML has a name, numeric otherwise). */

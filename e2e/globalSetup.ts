@@ -2,7 +2,9 @@ import path from 'node:path';
 
 interface Lib {
   root: string;
-  startDevserver(options?: object): Promise<{ origin: string; settings: Record<string, string>; stop(): Promise<void> }>;
+  startDevserver(
+    options?: object,
+  ): Promise<{ origin: string; settings: Record<string, string>; stop(): Promise<void> }>;
   buildWeb(settings: Record<string, string>, outDir: string): void;
   serveStatic(dir: string, port?: number): Promise<{ url: string; close(): Promise<void> }>;
 }

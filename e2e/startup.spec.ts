@@ -6,7 +6,9 @@ const home = (page: Page) => page.getByRole('search', { name: 'Nhập từ khóa
 const bubble = (page: Page) => page.getByRole('timer', { name: 'Thời gian còn lại' });
 
 /** Reads the protected `token` record the way the app does: decrypted with its IndexedDB key. */
-async function protectedToken(page: Page): Promise<{ accessToken: string; expireDate: string; refreshToken: string } | null> {
+async function protectedToken(
+  page: Page,
+): Promise<{ accessToken: string; expireDate: string; refreshToken: string } | null> {
   return page.evaluate(async () => {
     const stored = localStorage.getItem('secure:token');
     if (!stored) return null;
@@ -36,7 +38,11 @@ test('first start counts the launch ad down, then opens the main screens; the ne
   await expect(bubble(page)).toBeVisible({ timeout: 20_000 });
   // Sample the bubble until it is gone, then the home must be there.
   for (let i = 0; i < 80 && (await bubble(page).count()) > 0; i += 1) {
-    const text = (await bubble(page).textContent().catch(() => null))?.trim();
+    const text = (
+      await bubble(page)
+        .textContent()
+        .catch(() => null)
+    )?.trim();
     if (text && seen.at(-1) !== text) seen.push(text);
     await page.waitForTimeout(100);
   }
@@ -49,7 +55,9 @@ test('first start counts the launch ad down, then opens the main screens; the ne
   expect(await page.evaluate(() => localStorage.getItem('active-device'))).toBe('saved');
 
   // What the first start sent, in order.
-  await expect.poll(async () => apiPaths(await devserver.requests()).filter((p) => p.includes('v1/level')).length).toBe(1);
+  await expect
+    .poll(async () => apiPaths(await devserver.requests()).filter((p) => p.includes('v1/level')).length)
+    .toBe(1);
   const requests = await devserver.requests();
   const paths = apiPaths(requests);
   expect(paths[0]).toBe('POST /oauth/token');
@@ -123,7 +131,14 @@ test('a stored expired token is refreshed once and saved 15 days ahead', async (
     await fetch(`${settings.EXPO_PUBLIC_API_BASE_URL}/v1/login/social`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${anonymous.access_token}` },
-      body: JSON.stringify({ id: '900000000000003', email: 'e2e@example.vn', name: 'google_900000000000003', social: 'google', full_name: 'Thử Nghiệm', avatar: '' }),
+      body: JSON.stringify({
+        id: '900000000000003',
+        email: 'e2e@example.vn',
+        name: 'google_900000000000003',
+        social: 'google',
+        full_name: 'Thử Nghiệm',
+        avatar: '',
+      }),
     })
   ).json()) as { token_type: string; access_token: string; refresh_token: string };
 
@@ -143,7 +158,12 @@ test('a stored expired token is refreshed once and saved 15 days ahead', async (
   const requests = await devserver.requests();
   const tokenRequests = requests.filter((r) => r.path === '/oauth/token');
   expect(tokenRequests).toHaveLength(1);
-  expect(Object.keys(JSON.parse(tokenRequests[0]!.body))).toEqual(['client_id', 'client_secret', 'grant_type', 'refresh_token']);
+  expect(Object.keys(JSON.parse(tokenRequests[0]!.body))).toEqual([
+    'client_id',
+    'client_secret',
+    'grant_type',
+    'refresh_token',
+  ]);
   expect(JSON.parse(tokenRequests[0]!.body)).toMatchObject({
     grant_type: 'refresh_token',
     refresh_token: expect.stringMatching(/^<refresh token of user \d+>$/),

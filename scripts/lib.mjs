@@ -30,7 +30,13 @@ export function startDevserver({ port = 0, env = {}, inheritOutput = false } = {
       const line = buffered.split('\n').find((l) => l.startsWith('DEVSERVER_READY '));
       if (!line) return;
       ready = true;
-      if (inheritOutput) process.stdout.write(buffered.split('\n').filter((l) => l !== line).join('\n'));
+      if (inheritOutput)
+        process.stdout.write(
+          buffered
+            .split('\n')
+            .filter((l) => l !== line)
+            .join('\n'),
+        );
       const { origin } = JSON.parse(line.slice('DEVSERVER_READY '.length));
       fetch(`${origin}/dev/settings`)
         .then((r) => r.json())

@@ -10,7 +10,11 @@ import { root } from './lib.mjs';
 function run(command, args, env = {}) {
   return new Promise((resolve) => {
     let output = '';
-    const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     child.stdout.on('data', (d) => {
       output += d;
       process.stdout.write(d);
@@ -31,7 +35,11 @@ const jestReport = path.join(os.tmpdir(), `pelmora-jest-${process.pid}.json`);
 const jest = await run(bin('jest'), ['--ci', '--json', `--outputFile=${jestReport}`]);
 try {
   const report = JSON.parse(readFileSync(jestReport, 'utf8'));
-  totals.push({ layer: 'jest', passed: report.numPassedTests, failed: report.numFailedTests + (jest.code && !report.numFailedTests ? 1 : 0) });
+  totals.push({
+    layer: 'jest',
+    passed: report.numPassedTests,
+    failed: report.numFailedTests + (jest.code && !report.numFailedTests ? 1 : 0),
+  });
   rmSync(jestReport, { force: true });
 } catch {
   totals.push({ layer: 'jest', passed: 0, failed: 1 });
@@ -49,7 +57,11 @@ const e2eReport = path.join(os.tmpdir(), `pelmora-e2e-${process.pid}.json`);
 const e2e = await run(bin('playwright'), ['test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport });
 try {
   const { stats } = JSON.parse(readFileSync(e2eReport, 'utf8'));
-  totals.push({ layer: 'browser', passed: stats.expected + stats.flaky, failed: stats.unexpected + (e2e.code && !stats.unexpected ? 1 : 0) });
+  totals.push({
+    layer: 'browser',
+    passed: stats.expected + stats.flaky,
+    failed: stats.unexpected + (e2e.code && !stats.unexpected ? 1 : 0),
+  });
   rmSync(e2eReport, { force: true });
 } catch {
   totals.push({ layer: 'browser', passed: 0, failed: 1 });

@@ -7,7 +7,18 @@ import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { formatLocal } from '../text.ts';
 import {
-  HttpError, idValue, intField, invalid, notFound, objectBody, paginate, queryString, readInt, stringField, unauthenticated, type Body,
+  HttpError,
+  idValue,
+  intField,
+  invalid,
+  notFound,
+  objectBody,
+  paginate,
+  queryString,
+  readInt,
+  stringField,
+  unauthenticated,
+  type Body,
 } from '../http.ts';
 import type { DevCredentials } from '../settings.ts';
 import type { Principal, State } from '../state.ts';
@@ -62,7 +73,9 @@ function postOr404(s: State, raw: string | undefined) {
 
 route('GET', '/user', true, (c) => c.state.userJson(c.user));
 
-route('GET', '/v1/categories', false, (c) => c.state.fx.categories.map(({ id, name, slug, parent_id, position }) => ({ id, name, slug, parent_id, position })));
+route('GET', '/v1/categories', false, (c) =>
+  c.state.fx.categories.map(({ id, name, slug, parent_id, position }) => ({ id, name, slug, parent_id, position })),
+);
 
 route('GET', '/v1/level', false, (c) => c.state.fx.levels);
 
@@ -142,7 +155,10 @@ route('GET', '/v1/mobile/100/frame/:id', false, (c) => {
   const page = queryInt(c, 'page', 0, 0, 100000);
   const size = queryInt(c, 'page_size', 50, 1, 100);
   const viewer = c.principal.kind === 'user' ? c.principal.userId : null;
-  return c.state.framePosts(frame.id, viewer).slice(page * size, (page + 1) * size).map((x) => c.state.postJson(x));
+  return c.state
+    .framePosts(frame.id, viewer)
+    .slice(page * size, (page + 1) * size)
+    .map((x) => c.state.postJson(x));
 });
 
 route('GET', '/v1/mobile/frame/:id', false, (c) => {
@@ -165,7 +181,12 @@ route('POST', '/v1/search/post', false, (c) => {
   const page = intField(c.body, 'page_current', { fallback: 1, min: 1, max: 100000 });
   const size = intField(c.body, 'page_size', { fallback: 10, min: 1, max: 50 });
   const hits = c.state.search(keyword, viewerFrom(c, c.body.user_report)).slice((page - 1) * size, page * size);
-  return hits.map((p, i) => ({ _index: 'posts', _id: p.id, _score: Number((10 - i * 0.37).toFixed(2)), _source: c.state.postJson(p) }));
+  return hits.map((p, i) => ({
+    _index: 'posts',
+    _id: p.id,
+    _score: Number((10 - i * 0.37).toFixed(2)),
+    _source: c.state.postJson(p),
+  }));
 });
 
 route('POST', '/v1/menus', false, (c) => {
@@ -184,7 +205,10 @@ route('POST', '/v1/posts/histories', true, (c) => {
     data: {
       ...p,
       data: p.data.map((h) => ({
-        id: h.id, user_id: c.user.id, post_id: h.post_id, created_at: formatLocal(h.created),
+        id: h.id,
+        user_id: c.user.id,
+        post_id: h.post_id,
+        created_at: formatLocal(h.created),
         post: c.state.postJson(c.state.posts.get(h.post_id) as NonNullable<ReturnType<State['posts']['get']>>),
       })),
     },
@@ -232,9 +256,20 @@ route('GET', '/v1/posts/:id', false, (c) => {
   const siblings = c.state.categoryPosts(post.categoryId, null);
   const at = siblings.findIndex((p) => p.id === post.id);
   const near = siblings.filter((p) => p.id !== post.id).slice(Math.max(0, at - 3), Math.max(0, at - 3) + 7);
-  const relate: Record<string, unknown>[] = near.map((p, i) => ({ id: post.id * 10 + i, post_id: post.id, relationship_id: p.id, post: c.state.postJson(p) }));
+  const relate: Record<string, unknown>[] = near.map((p, i) => ({
+    id: post.id * 10 + i,
+    post_id: post.id,
+    relationship_id: p.id,
+    post: c.state.postJson(p),
+  }));
   // Related lists from the crawler sometimes name the post itself or a post that is gone.
-  if (post.id % 3 === 0) relate.splice(1, 0, { id: post.id * 10 + 8, post_id: post.id, relationship_id: post.id, post: c.state.postJson(post) });
+  if (post.id % 3 === 0)
+    relate.splice(1, 0, {
+      id: post.id * 10 + 8,
+      post_id: post.id,
+      relationship_id: post.id,
+      post: c.state.postJson(post),
+    });
   relate.push({ id: post.id * 10 + 9, post_id: post.id, relationship_id: 1, post: null });
   return { ...c.state.postJson(post, { content: true }), relate };
 });
@@ -260,7 +295,10 @@ route('DELETE', '/v1/comments/:id', true, (c) => {
 route('GET', '/v1/comment/:id', false, (c) => {
   const comment = c.state.comments.get(idValue(c.params[0], 'Comment not found'));
   if (!comment) throw notFound('Comment not found');
-  return { ...c.state.commentJson(comment), sub_comment: c.state.repliesOf(comment.id).map((x) => c.state.commentJson(x)) };
+  return {
+    ...c.state.commentJson(comment),
+    sub_comment: c.state.repliesOf(comment.id).map((x) => c.state.commentJson(x)),
+  };
 });
 
 route('POST', '/v1/posts/comment', true, (c) => {
@@ -301,7 +339,8 @@ route('POST', '/v1/login/social', false, (c) => {
   const social = stringField(c.body, 'social', { required: true }) as string;
   const rawId = c.body.id;
   const id = typeof rawId === 'number' && Number.isSafeInteger(rawId) ? String(rawId) : rawId;
-  if (typeof id !== 'string' || !/^[A-Za-z0-9]{1,64}$/.test(id)) throw invalid('id', 'The id must be the social account id.');
+  if (typeof id !== 'string' || !/^[A-Za-z0-9]{1,64}$/.test(id))
+    throw invalid('id', 'The id must be the social account id.');
   if (social !== 'facebook' && social !== 'google') throw invalid('social', 'The social must be facebook or google.');
   if (name !== `${social}_${id}`) throw invalid('name', 'The name must be the social name followed by "_" and the id.');
   const full_name = stringField(c.body, 'full_name', { required: true, max: 255 }) as string;
@@ -321,7 +360,8 @@ route('POST', '/v1/user/update/profile', true, (c) => {
   const dob = text('dob');
   const paypal = text('paypal');
   const g = c.body.gender;
-  if (g !== undefined && g !== null && typeof g !== 'string' && typeof g !== 'number') throw invalid('gender', 'The gender must be a text.');
+  if (g !== undefined && g !== null && typeof g !== 'string' && typeof g !== 'number')
+    throw invalid('gender', 'The gender must be a text.');
   if (email !== undefined && email !== null) u.email = email;
   if (full_name !== undefined && full_name !== null) u.full_name = full_name;
   if (phone !== undefined && phone !== null) u.phone_number = phone;
@@ -334,9 +374,17 @@ route('POST', '/v1/user/update/profile', true, (c) => {
 
 route('GET', '/v1/user/level', true, (c) => ({ point: c.user.point, level: c.state.levelOf(c.user.point) ?? null }));
 
-route('GET', '/v1/user/point/online', true, (c) => ({ ...c.state.award(c.user.id, 'online'), point: c.user.point, coin: c.user.coin }));
+route('GET', '/v1/user/point/online', true, (c) => ({
+  ...c.state.award(c.user.id, 'online'),
+  point: c.user.point,
+  coin: c.user.coin,
+}));
 
-route('GET', '/v1/points/share', true, (c) => ({ ...c.state.award(c.user.id, 'share'), point: c.user.point, coin: c.user.coin }));
+route('GET', '/v1/points/share', true, (c) => ({
+  ...c.state.award(c.user.id, 'share'),
+  point: c.user.point,
+  coin: c.user.coin,
+}));
 
 route('POST', '/v1/report/feedback', false, (c) => {
   const content = stringField(c.body, 'full_content', { required: true, max: 5000 }) as string;
@@ -385,12 +433,21 @@ route('POST', '/v1/report', false, (c) => {
     throw invalid('data', 'The data must be the JSON text of a list of reasons.');
   }
   const count = c.state.fx.reportTypes.length;
-  if (!Array.isArray(reasons) || reasons.length === 0 || !reasons.every((r) => Number.isInteger(r) && r >= 1 && r <= count)) {
+  if (
+    !Array.isArray(reasons) ||
+    reasons.length === 0 ||
+    !reasons.every((r) => Number.isInteger(r) && r >= 1 && r <= count)
+  ) {
     throw invalid('data', `The data must list reasons from 1 to ${count}.`);
   }
   if (!c.state.posts.has(postId)) throw notFound('Post not found');
   const userId = c.principal.kind === 'user' ? c.principal.userId : null;
-  c.state.reports.push({ user_id: userId, post_id: postId, reasons: reasons as number[], at: new Date().toISOString() });
+  c.state.reports.push({
+    user_id: userId,
+    post_id: postId,
+    reasons: reasons as number[],
+    at: new Date().toISOString(),
+  });
   if (userId !== null) {
     const set = c.state.hidden.get(userId) ?? new Set<number>();
     set.add(postId);
@@ -441,7 +498,14 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
     if (principal.userId !== null) user = state.users.get(principal.userId);
     if (found.route.needsUser && !user) throw unauthenticated();
     const body = req.method === 'GET' || req.method === 'DELETE' ? {} : objectBody(req.body);
-    const result = await found.route.handler({ state, params: found.params, body, query: req.query, principal, user: user as UserRec });
+    const result = await found.route.handler({
+      state,
+      params: found.params,
+      body,
+      query: req.query,
+      principal,
+      user: user as UserRec,
+    });
     return reply.code(200).send(result);
   };
   app.route({ method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'], url: '/api/*', handler: dispatch });
@@ -455,19 +519,35 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
     const expected = Buffer.from(deps.credentials.oauthClientSecret);
     const secretOk = secret.length === expected.length && timingSafeEqual(secret, expected);
     if (clientId !== deps.credentials.oauthClientId || !secretOk) {
-      return reply.code(401).send({ error: 'invalid_client', error_description: 'Client authentication failed', message: 'Client authentication failed' });
+      return reply.code(401).send({
+        error: 'invalid_client',
+        error_description: 'Client authentication failed',
+        message: 'Client authentication failed',
+      });
     }
     const grant = b.grant_type;
     if (grant === 'client_credentials') return reply.send(state.issueTokens(null));
     if (grant === 'refresh_token') {
       if (typeof b.refresh_token !== 'string' || b.refresh_token === '') {
-        return reply.code(400).send({ error: 'invalid_request', error_description: 'The request is missing a required parameter: refresh_token', message: 'The refresh token is missing.' });
+        return reply.code(400).send({
+          error: 'invalid_request',
+          error_description: 'The request is missing a required parameter: refresh_token',
+          message: 'The refresh token is missing.',
+        });
       }
       const tokens = state.useRefreshToken(b.refresh_token);
-      if (!tokens) return reply.code(401).send({ error: 'invalid_grant', error_description: 'The refresh token is invalid.', message: 'The refresh token is invalid.' });
+      if (!tokens)
+        return reply.code(401).send({
+          error: 'invalid_grant',
+          error_description: 'The refresh token is invalid.',
+          message: 'The refresh token is invalid.',
+        });
       return reply.send(tokens);
     }
-    return reply.code(400).send({ error: 'unsupported_grant_type', error_description: 'The authorization grant type is not supported by the authorization server.', message: 'Unsupported grant type.' });
+    return reply.code(400).send({
+      error: 'unsupported_grant_type',
+      error_description: 'The authorization grant type is not supported by the authorization server.',
+      message: 'Unsupported grant type.',
+    });
   });
 }
-

@@ -24,9 +24,14 @@ export function registerImages(app: FastifyInstance): void {
   const placeholder = (w: string, h: string, reply: FastifyReply) => {
     const width = clampSize(Number(w), 200);
     const height = clampSize(Number(h), width);
-    return sendSvg(reply, svgPicture({ width, height, label: `${width}×${height}`, key: 'placeholder', sublabel: 'placeholder' }));
+    return sendSvg(
+      reply,
+      svgPicture({ width, height, label: `${width}×${height}`, key: 'placeholder', sublabel: 'placeholder' }),
+    );
   };
-  app.get<{ Params: { w: string; h: string } }>('/placeholder/:w/:h', (req, reply) => placeholder(req.params.w, req.params.h, reply));
+  app.get<{ Params: { w: string; h: string } }>('/placeholder/:w/:h', (req, reply) =>
+    placeholder(req.params.w, req.params.h, reply),
+  );
   app.get<{ Params: { w: string } }>('/placeholder/:w', (req, reply) => placeholder(req.params.w, req.params.w, reply));
 
   app.get<{ Params: { name: string } }>('/img/:name', (req, reply) => {
@@ -39,6 +44,15 @@ export function registerImages(app: FastifyInstance): void {
     const kind = KINDS[req.params.kind];
     const key = req.params.name.replace(/\.svg$/, '');
     if (!kind || !/^[\w-]{1,64}$/.test(key)) return reply.code(404).send({ message: 'Not found' });
-    return sendSvg(reply, svgPicture({ width: kind.w, height: kind.h, label: kind.label(key), key: `${req.params.kind}/${key}`, round: kind.round ?? false }));
+    return sendSvg(
+      reply,
+      svgPicture({
+        width: kind.w,
+        height: kind.h,
+        label: kind.label(key),
+        key: `${req.params.kind}/${key}`,
+        round: kind.round ?? false,
+      }),
+    );
   });
 }

@@ -14,7 +14,16 @@ import type { State } from '../state.ts';
 import type { SocialAccount } from '../types.ts';
 import { bearerToken } from './api.ts';
 
-const FONT_FILE = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'node_modules', '@expo-google-fonts', 'be-vietnam-pro', '300Light', 'BeVietnamPro_300Light.ttf');
+const FONT_FILE = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  '..',
+  'node_modules',
+  '@expo-google-fonts',
+  'be-vietnam-pro',
+  '300Light',
+  'BeVietnamPro_300Light.ttf',
+);
 
 function page(title: string, body: string, opts: { head?: string; style?: string } = {}): string {
   return `<!doctype html><html lang="vi"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -55,7 +64,14 @@ document.getElementById('status').textContent='Đã gửi: '+msg.result;setTimeo
 }
 
 function badOrigin(reply: FastifyReply): FastifyReply {
-  return html(reply, page('Lỗi', '<h1>Thiếu hoặc sai tham số origin</h1><p>Trang này cần <code>?origin=</code> là một origin http(s) hợp lệ.</p>'), 400);
+  return html(
+    reply,
+    page(
+      'Lỗi',
+      '<h1>Thiếu hoặc sai tham số origin</h1><p>Trang này cần <code>?origin=</code> là một origin http(s) hợp lệ.</p>',
+    ),
+    400,
+  );
 }
 
 function accountButton(acc: SocialAccount, i: number): string {
@@ -74,8 +90,15 @@ export function registerPages(app: FastifyInstance, getState: () => State): void
     const s = getState();
     const accounts = s.fx.accounts.filter((a) => a.provider === 'facebook');
     const base = { source: 'pelmora-signin', provider: 'facebook' };
-    const messages: unknown[] = accounts.map((a) => ({ ...base, result: 'success', accessToken: s.issueFacebookToken(a.socialId) }));
-    messages.push({ ...base, result: 'cancel' }, { ...base, result: 'error', message: 'Đăng nhập Facebook thất bại (mô phỏng).' });
+    const messages: unknown[] = accounts.map((a) => ({
+      ...base,
+      result: 'success',
+      accessToken: s.issueFacebookToken(a.socialId),
+    }));
+    messages.push(
+      { ...base, result: 'cancel' },
+      { ...base, result: 'error', message: 'Đăng nhập Facebook thất bại (mô phỏng).' },
+    );
     const body = `<h1>Đăng nhập Facebook (giả lập)</h1><p class="muted">Chọn tài khoản thử nghiệm</p>${accounts.map(accountButton).join('')}${closingButtons(accounts.length)}${chooserScript(origin, messages)}`;
     return html(reply, page('Facebook – chọn tài khoản', body, { style: 'h1{color:#1877F2}' }));
   });
@@ -87,10 +110,21 @@ export function registerPages(app: FastifyInstance, getState: () => State): void
     const accounts = s.fx.accounts.filter((a) => a.provider === 'google');
     const base = { source: 'pelmora-signin', provider: 'google' };
     const messages: unknown[] = accounts.map((a) => ({
-      ...base, result: 'success',
-      user: { id: a.socialId, name: a.name, email: a.email, photo: s.accountPhoto(a), givenName: a.givenName, familyName: a.familyName },
+      ...base,
+      result: 'success',
+      user: {
+        id: a.socialId,
+        name: a.name,
+        email: a.email,
+        photo: s.accountPhoto(a),
+        givenName: a.givenName,
+        familyName: a.familyName,
+      },
     }));
-    messages.push({ ...base, result: 'cancel' }, { ...base, result: 'error', message: 'Đăng nhập Google thất bại (mô phỏng).' });
+    messages.push(
+      { ...base, result: 'cancel' },
+      { ...base, result: 'error', message: 'Đăng nhập Google thất bại (mô phỏng).' },
+    );
     const body = `<h1>Chọn tài khoản Google (giả lập)</h1>${accounts.map(accountButton).join('')}${closingButtons(accounts.length)}${chooserScript(origin, messages)}`;
     return html(reply, page('Google – chọn tài khoản', body, { style: 'h1{color:#DB4437}' }));
   });
@@ -100,7 +134,10 @@ export function registerPages(app: FastifyInstance, getState: () => State): void
     if (!origin) return badOrigin(reply);
     const link = queryString(req.query, 'u') ?? '';
     const postId = `${Date.now()}_${hashText(link) % 100000}`;
-    const messages = [{ source: 'pelmora-share', result: 'post', postId }, { source: 'pelmora-share', result: 'cancel' }];
+    const messages = [
+      { source: 'pelmora-share', result: 'post', postId },
+      { source: 'pelmora-share', result: 'cancel' },
+    ];
     const body = `<h1>Chia sẻ lên Facebook (giả lập)</h1><p>Liên kết:</p><p><a href="${escapeHtml(link)}" target="_blank" rel="noopener">${escapeHtml(link || '(trống)')}</a></p>
 <p class="muted">Wow, check out this great site!</p><button type="button" class="primary" data-msg="0">Đăng</button><button type="button" data-msg="1">Hủy</button><p id="status" class="muted" role="status"></p>${chooserScript(origin, messages)}`;
     return html(reply, page('Facebook – chia sẻ', body));
@@ -110,7 +147,13 @@ export function registerPages(app: FastifyInstance, getState: () => State): void
     const token = queryString(req.query, 'access_token') ?? bearerToken(req.headers.authorization);
     const acc = token ? getState().facebookAccount(token) : undefined;
     if (!acc) {
-      return reply.code(401).send({ error: { message: 'Invalid OAuth access token - Cannot parse access token', type: 'OAuthException', code: 190 } });
+      return reply.code(401).send({
+        error: {
+          message: 'Invalid OAuth access token - Cannot parse access token',
+          type: 'OAuthException',
+          code: 190,
+        },
+      });
     }
     const fields = (queryString(req.query, 'fields') ?? 'id,name').split(',').map((f) => f.trim());
     const out: Record<string, string> = {};
@@ -126,11 +169,22 @@ export function registerPages(app: FastifyInstance, getState: () => State): void
 
   app.get<{ Params: { id: string } }>('/fb/graph/:id/picture', (req, reply) => {
     const id = req.params.id;
-    if (!/^\d{1,30}$/.test(id)) return reply.code(404).send({ error: { message: 'Unsupported get request.', type: 'GraphMethodException', code: 100 } });
+    if (!/^\d{1,30}$/.test(id))
+      return reply
+        .code(404)
+        .send({ error: { message: 'Unsupported get request.', type: 'GraphMethodException', code: 100 } });
     const acc = getState().fx.accounts.find((a) => a.socialId === id);
     const size = queryString(req.query, 'type') === 'large' ? 200 : 50;
-    const label = acc ? acc.name.split(' ').slice(-2).map((w) => w[0]).join('') : 'FB';
-    return reply.type('image/svg+xml; charset=utf-8').send(svgPicture({ width: size, height: size, label, key: `fb/${id}`, round: true }));
+    const label = acc
+      ? acc.name
+          .split(' ')
+          .slice(-2)
+          .map((w) => w[0])
+          .join('')
+      : 'FB';
+    return reply
+      .type('image/svg+xml; charset=utf-8')
+      .send(svgPicture({ width: size, height: size, label, key: `fb/${id}`, round: true }));
   });
 
   // ---- mobile site ---------------------------------------------------------------------
@@ -145,17 +199,31 @@ export function registerPages(app: FastifyInstance, getState: () => State): void
   app.get<{ Params: { auth: string } }>('/m/achievement/:auth/1', (req, reply) => {
     const s = getState();
     const u = readerOf(req.params.auth);
-    const rows = s.fx.levels.map((l) => `<tr><td>Cấp ${l.id}</td><td>${escapeHtml(l.name)}</td><td>${l.exp} exp</td></tr>`).join('');
-    const who = u ? `<p>Độc giả: <strong data-testid="reader">${escapeHtml(u.full_name ?? u.name)}</strong> · ${u.point} exp</p>` : '<p>Bạn đang xem với tư cách <strong data-testid="reader">Khách</strong>.</p>';
+    const rows = s.fx.levels
+      .map((l) => `<tr><td>Cấp ${l.id}</td><td>${escapeHtml(l.name)}</td><td>${l.exp} exp</td></tr>`)
+      .join('');
+    const who = u
+      ? `<p>Độc giả: <strong data-testid="reader">${escapeHtml(u.full_name ?? u.name)}</strong> · ${u.point} exp</p>`
+      : '<p>Bạn đang xem với tư cách <strong data-testid="reader">Khách</strong>.</p>';
     const body = `<h1>Cấp bậc và quyền lợi</h1>${who}<table><thead><tr><th>Cấp</th><th>Danh hiệu</th><th>Từ</th></tr></thead><tbody>${rows}</tbody></table>
 <p><button type="button" class="primary" onclick="toApp()">Cập nhật thông tin tài khoản</button></p><p id="sent" class="muted" role="status"></p>${toApp}`;
-    return html(reply, page('Cấp bậc', body, { style: 'body{background:#FA6467;color:#fff} td,th{border-color:#fff3}' }));
+    return html(
+      reply,
+      page('Cấp bậc', body, { style: 'body{background:#FA6467;color:#fff} td,th{border-color:#fff3}' }),
+    );
   });
 
   app.get<{ Params: { auth: string } }>('/m/store/:auth/1', (req, reply) => {
     const u = readerOf(req.params.auth);
-    const gifts: [string, number][] = [['Thẻ cào 10.000đ', 1000], ['Thẻ cào 20.000đ', 2000], ['Voucher cà phê', 1500], ['Áo thun Pelmora', 5000]];
-    const who = u ? `<p>Độc giả: <strong data-testid="reader">${escapeHtml(u.full_name ?? u.name)}</strong> · số dư ${u.coin} PXC</p>` : '<p>Bạn đang xem với tư cách <strong data-testid="reader">Khách</strong>. Đăng nhập để đổi quà.</p>';
+    const gifts: [string, number][] = [
+      ['Thẻ cào 10.000đ', 1000],
+      ['Thẻ cào 20.000đ', 2000],
+      ['Voucher cà phê', 1500],
+      ['Áo thun Pelmora', 5000],
+    ];
+    const who = u
+      ? `<p>Độc giả: <strong data-testid="reader">${escapeHtml(u.full_name ?? u.name)}</strong> · số dư ${u.coin} PXC</p>`
+      : '<p>Bạn đang xem với tư cách <strong data-testid="reader">Khách</strong>. Đăng nhập để đổi quà.</p>';
     const list = gifts.map(([n, c]) => `<li>${escapeHtml(n)} – ${c} PXC</li>`).join('');
     const body = `<h1>Tích lũy đổi quà</h1>${who}<ul>${list}</ul><p><button type="button" class="primary" onclick="toApp()">Cập nhật thông tin để nhận quà</button></p><p id="sent" class="muted" role="status"></p>${toApp}`;
     return html(reply, page('Tích lũy đổi quà', body));
@@ -166,8 +234,12 @@ export function registerPages(app: FastifyInstance, getState: () => State): void
     const rng = createRng(hashText(`kqxs|${today.toDateString()}`));
     const prize = (digits: number) => String(rng.int(0, 10 ** digits - 1)).padStart(digits, '0');
     const rows: [string, string[]][] = [
-      ['Đặc biệt', [prize(6)]], ['Giải nhất', [prize(5)]], ['Giải nhì', [prize(5), prize(5)]],
-      ['Giải ba', Array.from({ length: 6 }, () => prize(5))], ['Giải tư', Array.from({ length: 4 }, () => prize(4))], ['Giải bảy', Array.from({ length: 4 }, () => prize(2))],
+      ['Đặc biệt', [prize(6)]],
+      ['Giải nhất', [prize(5)]],
+      ['Giải nhì', [prize(5), prize(5)]],
+      ['Giải ba', Array.from({ length: 6 }, () => prize(5))],
+      ['Giải tư', Array.from({ length: 4 }, () => prize(4))],
+      ['Giải bảy', Array.from({ length: 4 }, () => prize(2))],
     ];
     const body = `<h1>Kết quả xổ số miền Bắc</h1><p class="muted">Ngày ${today.toLocaleDateString('vi-VN')}</p><table>${rows.map(([n, v]) => `<tr><th>${n}</th><td>${v.join(' · ')}</td></tr>`).join('')}</table>`;
     return html(reply, page('Xổ số', body));
@@ -188,7 +260,15 @@ export function registerPages(app: FastifyInstance, getState: () => State): void
   });
 
   app.get('/m', (_req, reply) => reply.redirect('/m/'));
-  app.get('/m/', (_req, reply) => html(reply, page('Pelmora mobile', '<h1>Pelmora – trang di động</h1><ul><li><a href="kqxs">Xổ số</a></li><li><a href="term-mobile">Điều khoản</a></li></ul>')));
+  app.get('/m/', (_req, reply) =>
+    html(
+      reply,
+      page(
+        'Pelmora mobile',
+        '<h1>Pelmora – trang di động</h1><ul><li><a href="kqxs">Xổ số</a></li><li><a href="term-mobile">Điều khoản</a></li></ul>',
+      ),
+    ),
+  );
 
   // ---- public site -------------------------------------------------------------------------
   const postLink = (s: State, id: number) => {
@@ -198,8 +278,17 @@ export function registerPages(app: FastifyInstance, getState: () => State): void
 
   app.get('/site/', (_req, reply) => {
     const s = getState();
-    const items = s.newest.slice(0, 20).map((p) => `<li><a href="${escapeHtml(postLink(s, p.id))}">${escapeHtml(p.plainTitle)}</a></li>`).join('');
-    return html(reply, page('Pelmora – Đọc báo nhận quà', `<h1>Pelmora</h1><p>Đọc tin tức, nhận tiền mặt.</p><h2>Tin mới</h2><ul>${items}</ul>`));
+    const items = s.newest
+      .slice(0, 20)
+      .map((p) => `<li><a href="${escapeHtml(postLink(s, p.id))}">${escapeHtml(p.plainTitle)}</a></li>`)
+      .join('');
+    return html(
+      reply,
+      page(
+        'Pelmora – Đọc báo nhận quà',
+        `<h1>Pelmora</h1><p>Đọc tin tức, nhận tiền mặt.</p><h2>Tin mới</h2><ul>${items}</ul>`,
+      ),
+    );
   });
   app.get('/site', (_req, reply) => reply.redirect('/site/'));
 
@@ -242,8 +331,11 @@ export function registerPages(app: FastifyInstance, getState: () => State): void
   // ---- YouTube embed -------------------------------------------------------------------------
   app.get<{ Params: { id: string } }>('/youtube/embed/:id', (req, reply) => {
     const id = req.params.id;
-    if (!/^[\w-]{1,32}$/.test(id)) return html(reply, page('Video không khả dụng', '<h1>Video không khả dụng</h1>'), 404);
-    const post = getState().videos().find((p) => p.youtube === id);
+    if (!/^[\w-]{1,32}$/.test(id))
+      return html(reply, page('Video không khả dụng', '<h1>Video không khả dụng</h1>'), 404);
+    const post = getState()
+      .videos()
+      .find((p) => p.youtube === id);
     const title = post?.plainTitle ?? `Video ${id}`;
     const duration = post?.video_duration ?? 0;
     const body = `<div class="player" role="region" aria-label="Trình phát video ${escapeHtml(id)}"><div class="screen"><button type="button" id="play" aria-label="Phát" class="play">▶</button>

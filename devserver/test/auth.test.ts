@@ -54,7 +54,10 @@ describe('token endpoint', () => {
 
 describe('who may call what', () => {
   it('every /api call answers 401 without a token or with an unknown one', async () => {
-    for (const headers of [{}, { authorization: 'Bearer unknown-token' }, { authorization: 'Basic abc' }]) {
+    for (const headers of [{}, { authorization: 'Bearer unknown-token' }, { authorization: 'Basic abc' }] as Record<
+      string,
+      string
+    >[]) {
       const r = await client.request('GET', '/api/v1/categories', { headers });
       assert.equal(r.status, 401);
       assert.equal(r.body.message, 'Unauthenticated.');
@@ -98,8 +101,14 @@ describe('who may call what', () => {
     const { token } = await client.signIn('facebook', FB_MAIN);
     const me = (await client.api('GET', '/user', token)).body;
     const other = me.id + 1;
-    assert.equal((await client.api('POST', 'v1/report/feedback', token, { user_id: other, full_content: 'x' })).status, 403);
-    assert.equal((await client.api('POST', 'v1/user/save/device', token, { user_id: other, endpoint: 'x' })).status, 403);
+    assert.equal(
+      (await client.api('POST', 'v1/report/feedback', token, { user_id: other, full_content: 'x' })).status,
+      403,
+    );
+    assert.equal(
+      (await client.api('POST', 'v1/user/save/device', token, { user_id: other, endpoint: 'x' })).status,
+      403,
+    );
   });
 });
 
@@ -119,14 +128,36 @@ describe('social sign-in', () => {
   it('the User record has the fields the client reads; the locked test reader has status -1', async () => {
     const { token } = await client.signIn('facebook', FB_MAIN);
     const u = (await client.api('GET', '/user', token)).body;
-    for (const k of ['id', 'name', 'full_name', 'email', 'avatar', 'point', 'coin', 'status', 'phone_number', 'hobby', 'gender', 'dob', 'paypal', 'invite_code']) assert.ok(k in u, k);
+    for (const k of [
+      'id',
+      'name',
+      'full_name',
+      'email',
+      'avatar',
+      'point',
+      'coin',
+      'status',
+      'phone_number',
+      'hobby',
+      'gender',
+      'dob',
+      'paypal',
+      'invite_code',
+    ])
+      assert.ok(k in u, k);
     const locked = await client.signIn('facebook', FB_LOCKED);
     assert.equal((await client.api('GET', '/user', locked.token)).body.status, -1);
   });
 
   it('a sign-in without e-mail is accepted (the key is absent)', async () => {
     const id = randomId();
-    const r = await client.api('POST', '/v1/login/social', anon, { id, name: `facebook_${id}`, social: 'facebook', full_name: 'Không Thư', avatar: 'x' });
+    const r = await client.api('POST', '/v1/login/social', anon, {
+      id,
+      name: `facebook_${id}`,
+      social: 'facebook',
+      full_name: 'Không Thư',
+      avatar: 'x',
+    });
     assert.equal(r.status, 200);
     assert.equal((await client.api('GET', '/user', r.body.access_token)).body.email, '');
   });
@@ -138,7 +169,8 @@ describe('social sign-in', () => {
       ['no name', { id: '1', social: 'google', full_name: 'A' }],
       ['id as an object', { id: { a: 1 }, name: 'google_1', social: 'google', full_name: 'A' }],
     ];
-    for (const [name, body] of cases) assert.equal((await client.api('POST', '/v1/login/social', anon, body)).status, 422, name);
+    for (const [name, body] of cases)
+      assert.equal((await client.api('POST', '/v1/login/social', anon, body)).status, 422, name);
   });
 });
 
@@ -171,7 +203,10 @@ describe('browser sign-in stand-ins', () => {
     assert.equal(g.status, 200);
     assert.match(g.text, /"provider":"google"/);
     assert.match(g.text, /"photo":null/);
-    const share = await client.request('GET', `/fb/sharer?u=${encodeURIComponent(`${client.origin}/site/a/c/1.html`)}&origin=${encodeURIComponent('http://127.0.0.1:19006')}`);
+    const share = await client.request(
+      'GET',
+      `/fb/sharer?u=${encodeURIComponent(`${client.origin}/site/a/c/1.html`)}&origin=${encodeURIComponent('http://127.0.0.1:19006')}`,
+    );
     assert.match(share.text, /"source":"pelmora-share","result":"post"/);
   });
 

@@ -31,7 +31,8 @@ describe('settings', () => {
     assert.equal(r.body.EXPO_PUBLIC_OAUTH_CLIENT_ID, '6');
     assert.match(r.body.EXPO_PUBLIC_OAUTH_CLIENT_SECRET, /^[A-Za-z0-9]{40}$/);
     assert.match(r.body.EXPO_PUBLIC_WEATHER_API_KEY, /^[0-9a-f]{32}$/);
-    for (const [k, v] of Object.entries(r.body)) if (/URL|ORIGIN/.test(k)) assert.ok(String(v).startsWith(ctx.client.origin), k);
+    for (const [k, v] of Object.entries(r.body))
+      if (/URL|ORIGIN/.test(k)) assert.ok(String(v).startsWith(ctx.client.origin), k);
   });
 });
 
@@ -49,14 +50,25 @@ describe('start-up calls', () => {
   it('levels rise in exp', async () => {
     const r = await ctx.client.api('GET', '/v1/level', anon);
     const exps = r.body.map((l: any) => l.exp);
-    assert.deepEqual(exps, [...exps].sort((a: number, b: number) => a - b));
+    assert.deepEqual(
+      exps,
+      [...exps].sort((a: number, b: number) => a - b),
+    );
     assert.equal(exps[0], 0);
   });
 
   it('the ad catalogue has every placement, the launch and popup contents, banners and sponsored cards', async () => {
     const r = await ctx.client.api('GET', 'v1/ads/3', anon);
     const byName = new Map<string, any>(r.body.map((p: any) => [p.name, p]));
-    for (const name of ['Inlist Home', 'Chi tiết bài viết (tin liên quan)', 'Chi tiết bài viết (tin mới)', 'Giữa bài viết', 'Cuối bài viết', 'Khởi động ứng dụng', 'Qc Popup']) {
+    for (const name of [
+      'Inlist Home',
+      'Chi tiết bài viết (tin liên quan)',
+      'Chi tiết bài viết (tin mới)',
+      'Giữa bài viết',
+      'Cuối bài viết',
+      'Khởi động ứng dụng',
+      'Qc Popup',
+    ]) {
       assert.ok(byName.get(name)?.child.length > 0, name);
     }
     assert.equal(byName.get('Khởi động ứng dụng').child[0].content.split(',').length, 3);
@@ -108,12 +120,33 @@ describe('feeds', () => {
       for (const [p, size] of pages) out.push((await fetchPage(p, size)).body.length);
       return out;
     };
-    const cat = (p: number, size: number) => ctx.client.api('POST', 'v1/posts/category/cache/100/mobile', anon, { category_id: 2, page_size: size, page: p, has_get: '' });
-    assert.deepEqual(await chain(cat, [[1, 50], [2, 50], [3, 50], [4, 100]]), [50, 50, 50, 100]);
+    const cat = (p: number, size: number) =>
+      ctx.client.api('POST', 'v1/posts/category/cache/100/mobile', anon, {
+        category_id: 2,
+        page_size: size,
+        page: p,
+        has_get: '',
+      });
+    assert.deepEqual(
+      await chain(cat, [
+        [1, 50],
+        [2, 50],
+        [3, 50],
+        [4, 100],
+      ]),
+      [50, 50, 50, 100],
+    );
     assert.deepEqual((await cat(100, 100)).body, []);
-    const small = (await ctx.client.api('POST', 'v1/posts/category/cache/100/mobile', anon, { category_id: 42, page: 1, has_get: '' })).body;
+    const small = (
+      await ctx.client.api('POST', 'v1/posts/category/cache/100/mobile', anon, {
+        category_id: 42,
+        page: 1,
+        has_get: '',
+      })
+    ).body;
     assert.ok(Array.isArray(small) && small.length > 0 && small.length < 50);
-    const frame = (p: number, size: number) => ctx.client.api('GET', `v1/mobile/100/frame/5?page=${p}&page_size=${size}`, anon);
+    const frame = (p: number, size: number) =>
+      ctx.client.api('GET', `v1/mobile/100/frame/5?page=${p}&page_size=${size}`, anon);
     const f0 = (await frame(0, 50)).body;
     const f1 = (await frame(1, 50)).body;
     assert.ok(f0.length > 0);
@@ -139,33 +172,80 @@ describe('feeds', () => {
       assert.ok(v.video_thumb);
     }
     const durations = r.body.data.map((v: any) => v.video_duration);
-    assert.ok(durations.includes(45) && durations.includes(125) && durations.includes(3725) && durations.includes(undefined));
+    assert.ok(
+      durations.includes(45) && durations.includes(125) && durations.includes(3725) && durations.includes(undefined),
+    );
   });
 
   it('the fixtures cover the post variants the rows draw', async () => {
-    const all = (await ctx.client.api('POST', 'v1/posts/category/cache/100/mobile', anon, { category_id: 999, page_size: 100, page: 1, has_get: '' })).body;
-    const more = (await ctx.client.api('POST', 'v1/posts/category/cache/100/mobile', anon, { category_id: 999, page_size: 100, page: 2, has_get: '' })).body;
+    const all = (
+      await ctx.client.api('POST', 'v1/posts/category/cache/100/mobile', anon, {
+        category_id: 999,
+        page_size: 100,
+        page: 1,
+        has_get: '',
+      })
+    ).body;
+    const more = (
+      await ctx.client.api('POST', 'v1/posts/category/cache/100/mobile', anon, {
+        category_id: 999,
+        page_size: 100,
+        page: 2,
+        has_get: '',
+      })
+    ).body;
     const posts = [...all, ...more];
     const counts = new Set(posts.map((p: any) => p.post_image.length));
     for (const n of [0, 1, 2, 3, 5]) assert.ok(counts.has(n), `post_image of ${n}`);
     const types = new Set(posts.map((p: any) => JSON.stringify(p.type)));
     for (const t of ['1', '2', '3', '4', '5']) assert.ok(types.has(t), `type ${t}`);
-    assert.ok(posts.some((p: any) => typeof p.type === 'string'), 'numeric texts');
-    assert.ok(posts.some((p: any) => p.title.includes('&amp;')), 'double-encoded entities');
-    assert.ok(posts.some((p: any) => p.title.includes('<b>')), 'bold tags');
+    assert.ok(
+      posts.some((p: any) => typeof p.type === 'string'),
+      'numeric texts',
+    );
+    assert.ok(
+      posts.some((p: any) => p.title.includes('&amp;')),
+      'double-encoded entities',
+    );
+    assert.ok(
+      posts.some((p: any) => p.title.includes('<b>')),
+      'bold tags',
+    );
     const ages = posts.map((p: any) => (Date.now() - new Date(p.created_at.replace(' ', 'T')).getTime()) / 1000);
-    assert.ok(ages.some((a) => a < 60) && ages.some((a) => a >= 60 && a < 3600) && ages.some((a) => a >= 3600 && a < 86400));
-    const older = (await ctx.client.api('POST', '/v1/posts/category/cache/mobile', anon, { category_id: 999, page_size: 10, page: 150, has_get: '' })).body.data;
-    assert.ok(older.length > 0 && (Date.now() - new Date(older[0].created_at.replace(' ', 'T')).getTime()) / 1000 > 86400, 'days old');
-    const withoutFrame = await ctx.client.api('GET', '/v1/posts/cache/10/' + Array.from({ length: 100 }, (_, i) => 10001 + i).join(',') + ',', anon);
-    assert.ok(withoutFrame.body.some((p: any) => p.crawl_frame === null) || posts.some((p: any) => p.crawl_frame === null), 'a post without source');
+    assert.ok(
+      ages.some((a) => a < 60) && ages.some((a) => a >= 60 && a < 3600) && ages.some((a) => a >= 3600 && a < 86400),
+    );
+    const older = (
+      await ctx.client.api('POST', '/v1/posts/category/cache/mobile', anon, {
+        category_id: 999,
+        page_size: 10,
+        page: 150,
+        has_get: '',
+      })
+    ).body.data;
+    assert.ok(
+      older.length > 0 && (Date.now() - new Date(older[0].created_at.replace(' ', 'T')).getTime()) / 1000 > 86400,
+      'days old',
+    );
+    const withoutFrame = await ctx.client.api(
+      'GET',
+      '/v1/posts/cache/10/' + Array.from({ length: 100 }, (_, i) => 10001 + i).join(',') + ',',
+      anon,
+    );
+    assert.ok(
+      withoutFrame.body.some((p: any) => p.crawl_frame === null) || posts.some((p: any) => p.crawl_frame === null),
+      'a post without source',
+    );
   });
 });
 
 describe('posts and search', () => {
   it('getPostCache10 answers the listed posts with content, in order; an empty list gives []', async () => {
     const r = await ctx.client.api('GET', '/v1/posts/cache/10/10012,10005,10033,', anon);
-    assert.deepEqual(r.body.map((p: any) => p.id), [10012, 10005, 10033]);
+    assert.deepEqual(
+      r.body.map((p: any) => p.id),
+      [10012, 10005, 10033],
+    );
     assert.ok(r.body.every((p: any) => p.content.includes('<p>')));
     assert.deepEqual((await ctx.client.api('GET', '/v1/posts/cache/10/', anon)).body, []);
   });
@@ -175,7 +255,14 @@ describe('posts and search', () => {
     const r = await ctx.client.api('GET', `/v1/posts/cache/10/${ids},`, anon);
     const counts = r.body.map((p: any) => (p.content.match(/<(p|table|div)[\s>]/g) ?? []).length);
     assert.ok(counts.some((n: number) => n < 7) && counts.some((n: number) => n >= 7));
-    assert.ok(r.body.some((p: any) => p.content.includes('<figure>') && p.content.includes('<table>') && p.content.includes('<div class="box"><div')));
+    assert.ok(
+      r.body.some(
+        (p: any) =>
+          p.content.includes('<figure>') &&
+          p.content.includes('<table>') &&
+          p.content.includes('<div class="box"><div'),
+      ),
+    );
   });
 
   it('detail carries relate entries (one without post); content and mobile detail answer', async () => {
@@ -190,11 +277,15 @@ describe('posts and search', () => {
   });
 
   it('search matches title words ignoring case and diacritics, as hits with _id and _source', async () => {
-    const search = (keyword: string) => ctx.client.api('POST', '/v1/search/post', anon, { keyword, page_current: 1, page_size: 10 });
+    const search = (keyword: string) =>
+      ctx.client.api('POST', '/v1/search/post', anon, { keyword, page_current: 1, page_size: 10 });
     const accented = await search('Đà Nẵng');
     const plain = await search('da nang');
     assert.ok(accented.body.length > 0);
-    assert.deepEqual(plain.body.map((h: any) => h._id), accented.body.map((h: any) => h._id));
+    assert.deepEqual(
+      plain.body.map((h: any) => h._id),
+      accented.body.map((h: any) => h._id),
+    );
     for (const h of plain.body) assert.equal(h._id, h._source.id);
     assert.equal((await search('GIÁ VÀNG')).body.length > 0, true);
     assert.equal((await search('')).body.length, 10, 'an empty keyword lists the newest');
@@ -214,7 +305,13 @@ describe('posts and search', () => {
 
 describe('comments', () => {
   it('getComment answers {data: [...]} of top-level comments with reply counts; sub_comment lists replies', async () => {
-    const newest = (await ctx.client.api('POST', '/v1/posts/category/cache/mobile', anon, { category_id: 999, page: 1, page_size: 10 })).body.data[0];
+    const newest = (
+      await ctx.client.api('POST', '/v1/posts/category/cache/mobile', anon, {
+        category_id: 999,
+        page: 1,
+        page_size: 10,
+      })
+    ).body.data[0];
     const r = await ctx.client.api('GET', `/v1/comments/${newest.id}?page_size=10`, anon);
     assert.equal(r.body.data.length, 10);
     assert.ok(r.body.last_page >= 2);
@@ -229,7 +326,9 @@ describe('comments', () => {
   it('some comment authors have no name', async () => {
     let found = false;
     for (let page = 1; page <= 10 && !found; page++) {
-      const posts = (await ctx.client.api('POST', '/v1/posts/category/cache/mobile', anon, { category_id: 999, page, page_size: 10 })).body.data;
+      const posts = (
+        await ctx.client.api('POST', '/v1/posts/category/cache/mobile', anon, { category_id: 999, page, page_size: 10 })
+      ).body.data;
       for (const p of posts) {
         const r = await ctx.client.api('GET', `/v1/comments/${p.id}?page_size=50`, anon);
         if (r.body.data.some((c: any) => c.user && c.user.full_name === null)) found = true;
@@ -254,8 +353,14 @@ describe('outside services', () => {
     const t0 = Date.parse(fc.body.list[0].dt_txt.replace(' ', 'T') + 'Z');
     const t1 = Date.parse(fc.body.list[1].dt_txt.replace(' ', 'T') + 'Z');
     assert.equal(t1 - t0, 3 * 3600_000);
-    assert.deepEqual((await ctx.client.request('GET', `/owm/data/2.5/forecast?id=1581129&appid=${key()}`)).body, fc.body);
-    const bad = await ctx.client.request('GET', '/owm/data/2.5/weather?id=1581129&appid=0123456789abcdef0123456789abcdef');
+    assert.deepEqual(
+      (await ctx.client.request('GET', `/owm/data/2.5/forecast?id=1581129&appid=${key()}`)).body,
+      fc.body,
+    );
+    const bad = await ctx.client.request(
+      'GET',
+      '/owm/data/2.5/weather?id=1581129&appid=0123456789abcdef0123456789abcdef',
+    );
     assert.equal(bad.status, 401);
     assert.equal(bad.body.cod, 401);
     assert.match(bad.body.message, /^Invalid API key/);
@@ -269,14 +374,28 @@ describe('outside services', () => {
     const p2 = await ctx.client.request('GET', '/img/post/10002-0.svg');
     const fill = (t: string) => /fill="(hsl[^"]+)"/.exec(t)?.[1];
     assert.notEqual(fill(p1.text), fill(p2.text));
-    for (const path of ['/img/launch.svg', '/img/popup.svg', '/img/frame/1.svg', '/img/ads/inlist-1.svg', '/img/drawer/gift.svg', '/fb/graph/100000000000001/picture?type=large']) {
+    for (const path of [
+      '/img/launch.svg',
+      '/img/popup.svg',
+      '/img/frame/1.svg',
+      '/img/ads/inlist-1.svg',
+      '/img/drawer/gift.svg',
+      '/fb/graph/100000000000001/picture?type=large',
+    ]) {
       assert.equal((await ctx.client.request('GET', path)).status, 200, path);
     }
   });
 
   it('web pages answer: share, invitation, home, terms, lottery, font, YouTube embed', async () => {
     const post = (await ctx.client.api('GET', '/v1/posts/10010', anon)).body;
-    for (const path of [`/site/${post.slug}/c/${post.id}.html`, '/site/invite/PELABC123', '/site/', '/m/term-mobile', '/m/kqxs', `/youtube/embed/${'abcDEF12345'}`]) {
+    for (const path of [
+      `/site/${post.slug}/c/${post.id}.html`,
+      '/site/invite/PELABC123',
+      '/site/',
+      '/m/term-mobile',
+      '/m/kqxs',
+      `/youtube/embed/${'abcDEF12345'}`,
+    ]) {
       const r = await ctx.client.request('GET', path);
       assert.equal(r.status, 200, path);
       assert.match(r.headers.get('content-type') ?? '', /text\/html/);

@@ -20,7 +20,11 @@ export class Client {
     return this.server.settings.EXPO_PUBLIC_OAUTH_CLIENT_SECRET as string;
   }
 
-  async request<T = any>(method: string, path: string, opts: { token?: string; json?: unknown; raw?: string; headers?: Record<string, string>; signal?: AbortSignal } = {}): Promise<Answer<T>> {
+  async request<T = any>(
+    method: string,
+    path: string,
+    opts: { token?: string; json?: unknown; raw?: string; headers?: Record<string, string>; signal?: AbortSignal } = {},
+  ): Promise<Answer<T>> {
     const headers: Record<string, string> = { ...opts.headers };
     if (opts.token) headers.authorization = `Bearer ${opts.token}`;
     let body: string | undefined;
@@ -53,11 +57,23 @@ export class Client {
   }
 
   /** Signs a reader in through the social login and answers the token response. */
-  async signIn(social: 'facebook' | 'google', id: string, extra: Record<string, unknown> = {}): Promise<{ token: string; refresh: string }> {
+  async signIn(
+    social: 'facebook' | 'google',
+    id: string,
+    extra: Record<string, unknown> = {},
+  ): Promise<{ token: string; refresh: string }> {
     const anon = await this.anonymous();
     const r = await this.request('POST', '/api/v1/login/social', {
       token: anon,
-      json: { id, email: `${id}@example.com`, name: `${social}_${id}`, social, full_name: `Reader ${id}`, avatar: `${this.origin}/placeholder/200/200`, ...extra },
+      json: {
+        id,
+        email: `${id}@example.com`,
+        name: `${social}_${id}`,
+        social,
+        full_name: `Reader ${id}`,
+        avatar: `${this.origin}/placeholder/200/200`,
+        ...extra,
+      },
     });
     if (r.status !== 200) throw new Error(`login: ${r.status} ${r.text}`);
     return { token: r.body.access_token, refresh: r.body.refresh_token };
@@ -73,7 +89,12 @@ export class Client {
 export function useDevserver(): { client: Client; ready: Promise<Client> } {
   const c = generateCredentials();
   const holder = {} as { client: Client; ready: Promise<Client> };
-  holder.ready = startDevserver({ port: 0, seed: 1, quiet: true, credentials: { oauthClientSecret: c.oauthClientSecret, weatherApiKey: c.weatherApiKey } }).then((server) => {
+  holder.ready = startDevserver({
+    port: 0,
+    seed: 1,
+    quiet: true,
+    credentials: { oauthClientSecret: c.oauthClientSecret, weatherApiKey: c.weatherApiKey },
+  }).then((server) => {
     holder.client = new Client(server);
     return holder.client;
   });

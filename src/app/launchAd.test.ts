@@ -5,7 +5,10 @@ describe('launch content', () => {
     [{}, undefined],
     [{ launch: {} }, undefined],
     [{ launch: { name: 'Khởi động ứng dụng', child: [] } }, undefined],
-    [{ launch: { name: 'x', child: [{ ads_position_id: 1, content: 'https://a.vn,https://a.vn/p.png,5' }] } }, ['https://a.vn', 'https://a.vn/p.png', '5']],
+    [
+      { launch: { name: 'x', child: [{ ads_position_id: 1, content: 'https://a.vn,https://a.vn/p.png,5' }] } },
+      ['https://a.vn', 'https://a.vn/p.png', '5'],
+    ],
     [{ launch: { name: 'x', child: [{ ads_position_id: 1, content: '7' }] } }, ['7']],
     [{ launch: { name: 'x', child: [{ ads_position_id: 1 }] } }, ['']],
   ])('of %j is %j', (ads, expected) => {

@@ -20,9 +20,7 @@ export function hoursSince(iso: string, now = Date.now()): number {
   return Math.trunc((now - Date.parse(iso)) / 3_600_000);
 }
 
-export type LaunchStep =
-  | { kind: 'drawer' }
-  | { kind: 'countdown'; from: string | undefined; writeTime: boolean };
+export type LaunchStep = { kind: 'drawer' } | { kind: 'countdown'; from: string | undefined; writeTime: boolean };
 
 /** What one run of the launch-ad step does, given the content and whether the ad is due. */
 export function launchAdStep(elements: string[] | undefined, due: boolean): LaunchStep {

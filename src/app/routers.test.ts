@@ -1,5 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { DrawerActions, DrawerRouter, StackRouter, type ParamListBase, type StackNavigationState } from '@react-navigation/native';
+import {
+  DrawerActions,
+  DrawerRouter,
+  StackRouter,
+  type ParamListBase,
+  type StackNavigationState,
+} from '@react-navigation/native';
 
 import { drawerRouter, mainStackRouter, switchRouter, updateUserFlag } from './routers';
 
@@ -22,11 +28,16 @@ describe('top-level switch', () => {
   });
 
   it('opens a stack route inside Drawer, above the home screen', () => {
-    const state = router.getStateForAction(initial, navigate('NewsDetail', { item: { id: 4 } }), options(names)) as State;
+    const state = router.getStateForAction(
+      initial,
+      navigate('NewsDetail', { item: { id: 4 } }),
+      options(names),
+    ) as State;
     expect(state.routes).toHaveLength(1);
     const drawer = state.routes[0]!;
     expect(drawer.name).toBe('Drawer');
-    const stack = (drawer.state as { routes: { state: { routes: { name: string; params?: object }[] } }[] }).routes[0]!.state;
+    const stack = (drawer.state as { routes: { state: { routes: { name: string; params?: object }[] } }[] }).routes[0]!
+      .state;
     expect(stack.routes).toEqual([{ name: 'TabViewExample' }, { name: 'NewsDetail', params: { item: { id: 4 } } }]);
   });
 });

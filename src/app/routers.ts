@@ -50,7 +50,9 @@ export function switchRouter(stackRoutes: readonly string[], firstStackRoute: st
         return single(state, {
           key: `Drawer-${nanoid()}`,
           name: 'Drawer',
-          state: { routes: [{ name: 'MainStack', state: stack }] } as PartialState<DrawerNavigationState<ParamListBase>>,
+          state: { routes: [{ name: 'MainStack', state: stack }] } as PartialState<
+            DrawerNavigationState<ParamListBase>
+          >,
         });
       }
       return original.getStateForAction(state, action, options);
@@ -73,7 +75,9 @@ function merged(old: object | undefined, next: object | undefined): object | und
  * entry of that name, which gets the new params merged over its old ones. Also writes the
  * drawer's `updateUser` flag (every stack action counts as "any other action").
  */
-export function mainStackRouter(original: Router<StackState, NavigationAction>): Partial<Router<StackState, NavigationAction>> {
+export function mainStackRouter(
+  original: Router<StackState, NavigationAction>,
+): Partial<Router<StackState, NavigationAction>> {
   return {
     getStateForAction(state, action, options) {
       const target = action.type === 'NAVIGATE' ? navigatePayload(action) : undefined;

@@ -32,12 +32,20 @@ beforeEach(async () => {
 });
 
 const tokenRequests = async () => (await server.requests()).filter((r) => r.path === '/oauth/token');
-const authKind = async (path: string) => (await server.requests()).find((r) => r.path.endsWith(path))?.headers.authorization;
+const authKind = async (path: string) =>
+  (await server.requests()).find((r) => r.path.endsWith(path))?.headers.authorization;
 
 /** Signs a test reader in through the backend and returns the token answer. */
 async function signIn(id = '900000000000001') {
   expect(await oauth()).toBe(true);
-  const answer = await login({ id, email: `${id}@example.vn`, name: `google_${id}`, social: 'google', full_name: 'Trần Minh', avatar: '' });
+  const answer = await login({
+    id,
+    email: `${id}@example.vn`,
+    name: `google_${id}`,
+    social: 'google',
+    full_name: 'Trần Minh',
+    avatar: '',
+  });
   expect(answer?.status).toBe(200);
   return answer!.data as { token_type: string; access_token: string; refresh_token: string };
 }
@@ -136,9 +144,17 @@ describe('oauth', () => {
     expect(await oauth()).toBe(true);
     const requests = await tokenRequests();
     expect(requests).toHaveLength(1);
-    expect(Object.keys(JSON.parse(requests[0]!.body))).toEqual(['client_id', 'client_secret', 'grant_type', 'refresh_token']);
+    expect(Object.keys(JSON.parse(requests[0]!.body))).toEqual([
+      'client_id',
+      'client_secret',
+      'grant_type',
+      'refresh_token',
+    ]);
     // The log shows whose refresh token it was, not the token itself.
-    expect(JSON.parse(requests[0]!.body)).toMatchObject({ grant_type: 'refresh_token', refresh_token: expect.stringMatching(/^<refresh token of user \d+>$/) });
+    expect(JSON.parse(requests[0]!.body)).toMatchObject({
+      grant_type: 'refresh_token',
+      refresh_token: expect.stringMatching(/^<refresh token of user \d+>$/),
+    });
     const stored = await keys.token.read();
     if (stored.state !== 'ok') throw new Error('no record');
     const expiry = dayjs(stored.value.expireDate, TOKEN_DATE_FORMAT, true);
@@ -150,7 +166,11 @@ describe('oauth', () => {
   });
 
   it('falls back to an anonymous token when the refresh is refused, keeping the record', async () => {
-    const record = { accessToken: 'Bearer stale', expireDate: '01/01/2020 00:00:00', refreshToken: 'unknown-refresh-token' };
+    const record = {
+      accessToken: 'Bearer stale',
+      expireDate: '01/01/2020 00:00:00',
+      refreshToken: 'unknown-refresh-token',
+    };
     await keys.token.write(record);
     expect(await oauth()).toBe(true);
     const bodies = (await tokenRequests()).map((r) => JSON.parse(r.body).grant_type);
@@ -162,7 +182,11 @@ describe('oauth', () => {
 
   it.each([
     ['a record that does not decode', () => AsyncStorage.setItem('token', '{broken'), ['client_credentials']],
-    ['an expiry that does not parse', () => keys.token.write({ accessToken: 'Bearer kept', expireDate: 'soon', refreshToken: 'r' }), []],
+    [
+      'an expiry that does not parse',
+      () => keys.token.write({ accessToken: 'Bearer kept', expireDate: 'soon', refreshToken: 'r' }),
+      [],
+    ],
   ])('handles %s', async (_name, seed, grants) => {
     await seed();
     expect(await oauth()).toBe(true);
@@ -200,7 +224,9 @@ describe('request bodies', () => {
     await registNotification(null, 'endpoint-1');
     await reportPost(12, ['a', 'b']);
     await getNewsByCategory(5, 1, 42);
-    const bodies = (await server.requests()).filter((r) => r.method === 'POST' && r.path !== '/oauth/token').map((r) => r.body);
+    const bodies = (await server.requests())
+      .filter((r) => r.method === 'POST' && r.path !== '/oauth/token')
+      .map((r) => r.body);
     expect(bodies).toEqual([
       '{"category_id":5,"page_size":10,"page":2,"has_get":""}',
       '{"user_id":null,"endpoint":"endpoint-1"}',
@@ -211,7 +237,13 @@ describe('request bodies', () => {
 
   it('leaves the e-mail out of a social sign-in that has none', async () => {
     await oauth();
-    await login({ id: '900000000000002', name: 'facebook_900000000000002', social: 'facebook', full_name: 'Lê Hoa', avatar: 'https://x/a.png' });
+    await login({
+      id: '900000000000002',
+      name: 'facebook_900000000000002',
+      social: 'facebook',
+      full_name: 'Lê Hoa',
+      avatar: 'https://x/a.png',
+    });
     const request = (await server.requests()).find((r) => r.path.endsWith('/v1/login/social'))!;
     expect(Object.keys(JSON.parse(request.body))).toEqual(['id', 'name', 'social', 'full_name', 'avatar']);
     await getCategories();
@@ -238,7 +270,9 @@ describe('post cache', () => {
     const [a, b] = await Promise.all([getNewsByCategory(999, 1), getNewsByCategory(2, 1)]);
     const ids = [...a!.data.data, ...b!.data.data].map((post) => String(post.id));
     await settled();
-    const cachePaths = (await server.requests()).filter((r) => r.path.startsWith('/api/v1/posts/cache/10/')).map((r) => r.path);
+    const cachePaths = (await server.requests())
+      .filter((r) => r.path.startsWith('/api/v1/posts/cache/10/'))
+      .map((r) => r.path);
     expect(cachePaths).toContain(`/api/v1/posts/cache/10/${a!.data.data.map((p) => `${p.id},`).join('')}`);
     const stored = await keys.localPosts.read();
     if (stored.state !== 'ok') throw new Error('no cache');

@@ -14,7 +14,6 @@ export function comment(postId: number | string, content: string, commentId?: nu
   return lightService.post('/v1/posts/comment', body);
 }
 
-export const deleteComment = (commentId: number | string) =>
-  lightService.delete(`/v1/comments/${seg(commentId)}`);
+export const deleteComment = (commentId: number | string) => lightService.delete(`/v1/comments/${seg(commentId)}`);
 
 export const myComment = () => lightService.get<{ data: unknown }>('/v1/my_comment');

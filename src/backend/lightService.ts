@@ -41,7 +41,8 @@ const browserOnly: AxiosRequestConfig =
     ? { adapter: 'fetch', fetchOptions: { cache: 'no-store' } }
     : {};
 
-const client = axios.create({ // eslint-disable-line import/no-named-as-default-member
+// eslint-disable-next-line import/no-named-as-default-member
+const client = axios.create({
   ...browserOnly,
   timeout: REQUEST_TIME_LIMIT_MS,
   headers: { 'Content-Type': 'application/json' },
@@ -97,7 +98,12 @@ export const lightService = {
 
 /** Posts a JSON body straight to an address: no base address, no Authorization, no time limit. */
 export async function postOutside<T = unknown>(url: string, body: unknown): Promise<ApiResponse<T> | undefined> {
-  return getOrPostOutside<T>({ method: 'POST', url, data: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } });
+  return getOrPostOutside<T>({
+    method: 'POST',
+    url,
+    data: JSON.stringify(body),
+    headers: { 'Content-Type': 'application/json' },
+  });
 }
 
 /** Gets an outside service's JSON answer (no time limit, no Authorization). */

@@ -52,9 +52,7 @@ export function getNewsByCategoryCache100(categoryId: number, page: number, read
 }
 
 export function getNewsByFrameCache100(sourceId: number, page: number, size = 50) {
-  return lightService.get<Post[]>(
-    `v1/mobile/100/frame/${seg(sourceId)}?page=${seg(page)}&page_size=${seg(size)}`,
-  );
+  return lightService.get<Post[]>(`v1/mobile/100/frame/${seg(sourceId)}?page=${seg(page)}&page_size=${seg(size)}`);
 }
 
 export async function getFrame(sourceId: number, page: number) {

@@ -5,13 +5,9 @@ import { settings } from './settings';
 export const DEFAULT_CITY_ID = 1581129;
 
 function weatherUrl(kind: 'forecast' | 'weather', cityId: number): string {
-  return joinPath(
-    settings.weatherApiOrigin,
-    `data/2.5/${kind}?id=${seg(cityId)}&appid=${seg(settings.weatherApiKey)}`,
-  );
+  return joinPath(settings.weatherApiOrigin, `data/2.5/${kind}?id=${seg(cityId)}&appid=${seg(settings.weatherApiKey)}`);
 }
 
 export const getWeatherApi = (cityId: number = DEFAULT_CITY_ID) => getOutside(weatherUrl('forecast', cityId));
 
-export const getCurrentWeatherApi = (cityId: number = DEFAULT_CITY_ID) =>
-  getOutside(weatherUrl('weather', cityId));
+export const getCurrentWeatherApi = (cityId: number = DEFAULT_CITY_ID) => getOutside(weatherUrl('weather', cityId));

@@ -1,10 +1,17 @@
 import { useFonts } from 'expo-font';
+import { Platform } from 'react-native';
 
-/** The one family of every text; the bold face is the same family (drawn with fontWeight). */
-export const fontFamily = 'lumeno-regular-2.0.1';
+/** The font asset's family name. */
+export const fontName = 'lumeno-regular-2.0.1';
+
+/**
+ * The one family of every text; the bold face is the same family (drawn with fontWeight).
+ * In CSS a family name with dots is only valid quoted, so the browser build quotes it.
+ */
+export const fontFamily = Platform.OS === 'web' ? `"${fontName}"` : fontName;
 
 const fontSources = {
-  [fontFamily]: require('../../assets/fonts/lumeno-regular-2.0.1.ttf'),
+  [fontName]: require('../../assets/fonts/lumeno-regular-2.0.1.ttf'),
 };
 
 /**

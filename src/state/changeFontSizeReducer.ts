@@ -6,10 +6,7 @@ export interface FontSizeValue {
 }
 
 /** The article font size in display points, 16 × ratioW at every start. */
-export function changeFontSizeReducer(
-  state: FontSizeValue = { data: 16 * ratioW },
-  action: AppAction,
-): FontSizeValue {
+export function changeFontSizeReducer(state: FontSizeValue = { data: 16 * ratioW }, action: AppAction): FontSizeValue {
   if (action.type === CHANGE_FONT_SIZE) return { data: action.payload as number };
   return state;
 }

@@ -1,8 +1,4 @@
-import {
-  GET_CURRENT_WEATHER,
-  GET_CURRENT_WEATHER_FAIL,
-  GET_CURRENT_WEATHER_SUCCESS,
-} from './actionTypes';
+import { GET_CURRENT_WEATHER, GET_CURRENT_WEATHER_FAIL, GET_CURRENT_WEATHER_SUCCESS } from './actionTypes';
 import { requestRecordReducer } from './requestRecord';
 
 /** The current-weather body, its `name` replaced by the chosen province's name. */

@@ -15,7 +15,12 @@ describe('stored keys', () => {
     ['user', keys.user, '{"id":3,"full_name":"Lan"}', { id: 3, full_name: 'Lan' }],
     ['user not an object', keys.user, '[1]', 'malformed'],
     ['user not JSON', keys.user, '{"id":', 'malformed'],
-    ['categories', keys.categories, '{"categories":[{"id":1,"name":"A","slug":"a"}],"suggests":[]}', { categories: [{ id: 1, name: 'A', slug: 'a' }], suggests: [] }],
+    [
+      'categories',
+      keys.categories,
+      '{"categories":[{"id":1,"name":"A","slug":"a"}],"suggests":[]}',
+      { categories: [{ id: 1, name: 'A', slug: 'a' }], suggests: [] },
+    ],
     ['categories without suggests', keys.categories, '{"categories":[]}', 'malformed'],
     ['timeOfLaunchAds', keys.timeOfLaunchAds, '"2026-12-22T08:00:00.000Z"', '2026-12-22T08:00:00.000Z'],
     ['timeOfLaunchAds unquoted', keys.timeOfLaunchAds, '2026-12-22T08:00:00.000Z', 'malformed'],

@@ -2,14 +2,7 @@
 // reads or writes the key-value store or the protected store.
 import { keyValueStore } from '../platform/keyValue';
 import { secureStore } from '../platform/secureStore';
-import {
-  isObject,
-  type AdPlacement,
-  type CategoriesValue,
-  type CategoryEntry,
-  type Post,
-  type User,
-} from './models';
+import { isObject, type AdPlacement, type CategoriesValue, type CategoryEntry, type Post, type User } from './models';
 
 /** What a read finds: nothing, a value, or a text that does not decode. */
 export type Stored<T> = { state: 'absent' } | { state: 'ok'; value: T } | { state: 'malformed' };
@@ -150,7 +143,10 @@ let localPostsTail: Promise<unknown> = Promise.resolve();
 
 export const keys = {
   token,
-  user: storedKey('user', json((value): value is User => isObject(value))),
+  user: storedKey(
+    'user',
+    json((value): value is User => isObject(value)),
+  ),
   categories: storedKey('categories', json(isCategoriesValue)),
   localPosts: {
     ...localPostsKey,
@@ -178,6 +174,9 @@ export const keys = {
     encode: (hour: number) => String(hour),
     decode: (text) => (isHour(text) ? Number(text) : undefined),
   }),
-  onlineTime: storedKey('onlineTime', json((value): value is number => typeof value === 'number' && Number.isFinite(value))),
+  onlineTime: storedKey(
+    'onlineTime',
+    json((value): value is number => typeof value === 'number' && Number.isFinite(value)),
+  ),
   location: storedKey('location', json(isLocation)),
 };

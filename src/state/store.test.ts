@@ -10,7 +10,12 @@ describe('store', () => {
     const state = createAppStore().getState();
     const empty = { isLoading: false, error: false, completed: false };
     expect(state.saveUserReducers).toEqual({ ...empty, data: {} });
-    for (const key of ['getWeatherReducers', 'getCurrentWeatherReducers', 'getFollowReducers', 'levelReducers'] as const) {
+    for (const key of [
+      'getWeatherReducers',
+      'getCurrentWeatherReducers',
+      'getFollowReducers',
+      'levelReducers',
+    ] as const) {
       expect(state[key]).toEqual({ ...empty, data: [] });
     }
     expect(state.changeThemeReducer).toEqual({ data: 'light' });
@@ -68,10 +73,20 @@ describe('store', () => {
 
 describe('tabsFrom', () => {
   it.each([
-    [[{ id: 1, name: 'Nổi bật', slug: 'noi-bat', parent_id: null }, { id: 5, name: 'Bóng đá', slug: 'bong-da', parent_id: 2 }, { id: 7, name: 'Thế giới', slug: 'the-gioi', parent_id: null }], [123, 999, 7]],
+    [
+      [
+        { id: 1, name: 'Nổi bật', slug: 'noi-bat', parent_id: null },
+        { id: 5, name: 'Bóng đá', slug: 'bong-da', parent_id: 2 },
+        { id: 7, name: 'Thế giới', slug: 'the-gioi', parent_id: null },
+      ],
+      [123, 999, 7],
+    ],
     [[], [123, 999]],
     // Entries that are not categories are skipped rather than breaking the tabs.
-    [[null, 'x', { id: '8', name: 'Sai', slug: 's' }, { id: 9, name: 'Xe', slug: 'xe' }], [123, 999, 9]],
+    [
+      [null, 'x', { id: '8', name: 'Sai', slug: 's' }, { id: 9, name: 'Xe', slug: 'xe' }],
+      [123, 999, 9],
+    ],
   ])('builds the tabs from %j', (backend, ids) => {
     const value = tabsFrom(backend as unknown[]);
     expect(value.categories.map((c) => c.id)).toEqual(ids);

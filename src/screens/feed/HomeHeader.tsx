@@ -39,7 +39,12 @@ export const HomeHeader = memo(function HomeHeader({ onOpenDrawer, onSearch, onV
           <Ionicons name="person-circle-outline" size={30 * ratioW} color={colors.white} />
         )}
       </Pressable>
-      <Pressable onPress={onSearch} style={styles.search} accessibilityRole="search" accessibilityLabel={homeTexts.search}>
+      <Pressable
+        onPress={onSearch}
+        style={styles.search}
+        accessibilityRole="search"
+        accessibilityLabel={homeTexts.search}
+      >
         <Ionicons name="search" size={16 * ratioW} color={colors.white} />
         <Text style={styles.searchText} numberOfLines={1}>
           {homeTexts.search}
