@@ -34,18 +34,25 @@ test('first start counts the launch ad down, then opens the main screens; the ne
   devserver,
 }) => {
   await page.goto(webUrl());
-  const seen: string[] = [];
   await expect(bubble(page)).toBeVisible({ timeout: 20_000 });
-  // Sample the bubble until it is gone, then the home must be there.
-  for (let i = 0; i < 80 && (await bubble(page).count()) > 0; i += 1) {
-    const text = (
-      await bubble(page)
-        .textContent()
-        .catch(() => null)
-    )?.trim();
-    if (text && seen.at(-1) !== text) seen.push(text);
-    await page.waitForTimeout(100);
-  }
+  // Record each text the bubble shows, in the page, until it is gone.
+  const seen = await page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const texts: string[] = [];
+        const sample = () => {
+          const text = document.querySelector('[role="timer"]')?.textContent?.trim();
+          if (text) {
+            if (texts.at(-1) !== text) texts.push(text);
+          } else if (texts.length > 0) {
+            resolve(texts);
+            return;
+          }
+          setTimeout(sample, 50);
+        };
+        sample();
+      }),
+  );
   expect(seen).toEqual(['05', '04', '03', '02', '01']);
   await expect(home(page)).toBeVisible();
 

@@ -1,7 +1,7 @@
 // npm test: every layer (logic and HTTP with Jest, the devserver's contract tests, the
 // browser tests), then one closing line that sums them.
 import { spawn } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -46,7 +46,10 @@ try {
 }
 
 // The devserver's own tests (Node's test runner).
-const devserver = await run(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', 'devserver/test/']);
+const devserverTests = readdirSync(path.join(root, 'devserver/test'))
+  .filter((name) => name.endsWith('.test.ts'))
+  .map((name) => path.join('devserver/test', name));
+const devserver = await run(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', ...devserverTests]);
 const count = (re) => Number(re.exec(devserver.output)?.[1] ?? 0);
 const dsPassed = count(/ℹ pass (\d+)/);
 const dsFailed = count(/ℹ fail (\d+)/);
