@@ -49,10 +49,10 @@ try {
 const devserverTests = readdirSync(path.join(root, 'devserver/test'))
   .filter((name) => name.endsWith('.test.ts'))
   .map((name) => path.join('devserver/test', name));
-const devserver = await run(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', ...devserverTests]);
+const devserver = await run(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=tap', ...devserverTests]);
 const count = (re) => Number(re.exec(devserver.output)?.[1] ?? 0);
-const dsPassed = count(/ℹ pass (\d+)/);
-const dsFailed = count(/ℹ fail (\d+)/);
+const dsPassed = count(/^# pass (\d+)$/m);
+const dsFailed = count(/^# fail (\d+)$/m);
 totals.push({ layer: 'devserver', passed: dsPassed, failed: dsFailed + (devserver.code && !dsFailed ? 1 : 0) });
 
 // Browser tests.
