@@ -1,7 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { findChromium } = require('./scripts/chromium.cjs') as { findChromium(): string };
+const { findChromium, chromiumArgs } = require('./scripts/chromium.cjs') as {
+  findChromium(): string;
+  chromiumArgs: string[];
+};
 
 export default defineConfig({
   testDir: 'e2e',
@@ -20,14 +23,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--disable-quic',
-      ],
+      args: chromiumArgs,
     },
   },
 });

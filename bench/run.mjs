@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { buildWeb, findChromium, root, serveStatic, startDevserver } from '../scripts/lib.mjs';
+import { buildWeb, chromiumArgs, findChromium, root, serveStatic, startDevserver } from '../scripts/lib.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 7);
 const DELAY = 300;
@@ -167,14 +167,7 @@ async function main() {
 
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-    ],
+    args: chromiumArgs,
   });
   cleanups.push(() => browser.close());
 

@@ -13,4 +13,14 @@ function findChromium() {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-module.exports = { findChromium };
+/** Flags for headless runs here: no background traffic to a network that is not there. */
+const chromiumArgs = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+];
+
+module.exports = { findChromium, chromiumArgs };

@@ -113,4 +113,4 @@ export function serveStatic(dir, port = 0, host = '127.0.0.1') {
   });
 }
 
-export { findChromium } from './chromium.cjs';
+export { chromiumArgs, findChromium } from './chromium.cjs';

@@ -88,19 +88,22 @@ route('GET', '/v1/ads/:n', false, (c) => {
   return c.state.fx.ads;
 });
 
+/** The body's `user_id` (absent, null or "" for none), accepted only as the caller's own id. */
+function ownReaderId(c: Parameters<Handler>[0], refusal: string): number | null {
+  const raw = c.body.user_id;
+  if (raw === undefined || raw === null || raw === '') return null;
+  const id = readInt(raw);
+  if (id === undefined) throw invalid('user_id', 'The user_id must be an integer.');
+  if (c.principal.kind !== 'user') throw unauthenticated();
+  if (c.principal.userId !== id) throw new HttpError(403, refusal);
+  return id;
+}
+
 route('POST', '/v1/user/save/device', false, (c) => {
   const endpoint = stringField(c.body, 'endpoint', { required: true, max: 4096 });
   if (!endpoint) throw invalid('endpoint', 'The endpoint field is required.');
-  const raw = c.body.user_id;
-  let userId: number | null = null;
-  if (raw !== undefined && raw !== null && raw !== '') {
-    const id = readInt(raw);
-    if (id === undefined) throw invalid('user_id', 'The user_id must be an integer.');
-    // A device may be tied to a reader only by that reader's own token.
-    if (c.principal.kind !== 'user') throw unauthenticated();
-    if (c.principal.userId !== id) throw new HttpError(403, 'This device cannot be registered for another reader.');
-    userId = id;
-  }
+  // A device may be tied to a reader only by that reader's own token.
+  const userId = ownReaderId(c, 'This device cannot be registered for another reader.');
   c.state.devices.set(endpoint, { user_id: userId, at: new Date().toISOString() });
   return { status: true, endpoint, user_id: userId };
 });
@@ -388,15 +391,7 @@ route('GET', '/v1/points/share', true, (c) => ({
 
 route('POST', '/v1/report/feedback', false, (c) => {
   const content = stringField(c.body, 'full_content', { required: true, max: 5000 }) as string;
-  const raw = c.body.user_id;
-  let userId: number | null = null;
-  if (raw !== undefined && raw !== null && raw !== '') {
-    const id = readInt(raw);
-    if (id === undefined) throw invalid('user_id', 'The user_id must be an integer.');
-    if (c.principal.kind !== 'user') throw unauthenticated();
-    if (c.principal.userId !== id) throw new HttpError(403, 'Feedback can only be sent in your own name.');
-    userId = id;
-  }
+  const userId = ownReaderId(c, 'Feedback can only be sent in your own name.');
   c.state.feedback.push({ user_id: userId, full_content: content, at: new Date().toISOString() });
   return { status: true };
 });
