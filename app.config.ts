@@ -1,7 +1,31 @@
 import type { ExpoConfig } from 'expo/config';
 
+// Native sign-in SDK values, read from the build environment (see .env.example); nothing is
+// built in. The Facebook plugin refuses to run without an app id, so it is added only when one
+// is given: a JavaScript export (web or Android bundle) needs none, a native build does.
+const env = (name: string): string | undefined => process.env[name]?.trim() || undefined;
+
+const APP_NAME = 'Pelmora';
+
+function facebookPlugin(): [string, Record<string, string>][] {
+  const appID = env('FACEBOOK_APP_ID');
+  const clientToken = env('FACEBOOK_CLIENT_TOKEN');
+  if (!appID && !clientToken) return [];
+  if (!appID || !clientToken) throw new Error('FACEBOOK_APP_ID and FACEBOOK_CLIENT_TOKEN must be set together');
+  return [['react-native-fbsdk-next', { appID, clientToken, displayName: APP_NAME }]];
+}
+
+function googleSignInPlugin(): string | [string, Record<string, string>] {
+  // Android needs no option (the OAuth client is matched by package name and signing key);
+  // an iOS build would need the reversed client id as its URL scheme.
+  const iosUrlScheme = env('GOOGLE_IOS_URL_SCHEME');
+  return iosUrlScheme
+    ? ['@react-native-google-signin/google-signin', { iosUrlScheme }]
+    : '@react-native-google-signin/google-signin';
+}
+
 const config: ExpoConfig = {
-  name: 'Pelmora',
+  name: APP_NAME,
   slug: 'pelmora',
   version: '1.0.0',
   orientation: 'portrait',
@@ -18,7 +42,7 @@ const config: ExpoConfig = {
     permissions: ['INTERNET', 'ACCESS_NETWORK_STATE', 'POST_NOTIFICATIONS'],
   },
   web: {
-    name: 'Pelmora',
+    name: APP_NAME,
     shortName: 'Pelmora',
     lang: 'vi',
     themeColor: '#C21E2B',
@@ -38,6 +62,8 @@ const config: ExpoConfig = {
       },
     ],
     ['expo-splash-screen', { image: './assets/icons/splash.png', backgroundColor: '#F2F2F2', imageWidth: 200 }],
+    ...facebookPlugin(),
+    googleSignInPlugin(),
   ],
 };
 

@@ -24,7 +24,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.http\\.test\\.ts$'],
-      setupFiles: ['<rootDir>/src/testing/jestSetup.ts'],
+      setupFiles: ['<rootDir>/src/testing/jestSetup.ts', '<rootDir>/src/testing/jestSetupAds.ts'],
       transformIgnorePatterns,
     },
     {
@@ -34,7 +34,7 @@ module.exports = {
       // The device facilities' Android files, as in the app project (with the doubles of jestSetup).
       moduleFileExtensions: ['native.ts', 'native.tsx', 'ts', 'tsx', 'js', 'jsx', 'json'],
       testMatch: ['<rootDir>/src/**/*.http.test.ts'],
-      setupFiles: ['<rootDir>/src/testing/jestSetup.ts'],
+      setupFiles: ['<rootDir>/src/testing/jestSetup.ts', '<rootDir>/src/testing/jestSetupAds.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
     },

@@ -14,7 +14,7 @@ export default async function globalSetup() {
   const lib = (await import(path.resolve(__dirname, '../scripts/lib.mjs'))) as Lib;
   const devserver = await lib.startDevserver({ port: 0 });
   const outDir = path.join(lib.root, 'dist-e2e');
-  lib.buildWeb(devserver.settings, outDir);
+  lib.buildWeb({ ...devserver.settings, EXPO_PUBLIC_TEST_HOOKS: '1' }, outDir);
   const web = await lib.serveStatic(outDir, 0);
   process.env.PELMORA_WEB_URL = web.url;
   process.env.PELMORA_DEVSERVER_URL = devserver.origin;

@@ -16,6 +16,8 @@ const Stack = createStackNavigator<MainStackParamList>();
 // The navigators type their routers by their own param lists; the rules above work on any.
 type AnyRouter = never;
 
+// headerMode 'float' also keeps screens at the window's height in a browser, where the stack
+// would otherwise let a tall screen grow and scroll the whole page.
 const rootRouter = switchRouter(mainStackRoutes, 'TabViewExample') as AnyRouter;
 
 function MainStack() {
@@ -23,7 +25,7 @@ function MainStack() {
     <Stack.Navigator
       initialRouteName="TabViewExample"
       UNSTABLE_router={mainStackRouter as AnyRouter}
-      screenOptions={{ headerShown: false, ...TransitionPresets.SlideFromRightIOS }}
+      screenOptions={{ headerShown: false, headerMode: 'float', ...TransitionPresets.SlideFromRightIOS }}
     >
       <Stack.Screen name="TabViewExample" component={TabViewExample} />
     </Stack.Navigator>
@@ -53,7 +55,7 @@ export function RootSwitch() {
     <Root.Navigator
       initialRouteName="Check"
       UNSTABLE_router={rootRouter}
-      screenOptions={{ headerShown: false, animation: 'none' }}
+      screenOptions={{ headerShown: false, headerMode: 'float', animation: 'none' }}
     >
       <Root.Screen name="Check" component={Check} />
       <Root.Screen name="Loading" component={Loading} />

@@ -26,3 +26,58 @@ jest.mock('expo-secure-store', () => {
 });
 
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+
+// The Facebook SDK binding: by default every log-in is cancelled; tests set the answers they need.
+jest.mock('react-native-fbsdk-next', () => {
+  class GraphRequest {
+    graphPath: string;
+    config?: object;
+    callback?: (error?: object, result?: object) => void;
+    constructor(graphPath: string, config?: object, callback?: (error?: object, result?: object) => void) {
+      this.graphPath = graphPath;
+      this.config = config;
+      this.callback = callback;
+    }
+  }
+  class GraphRequestManager {
+    requestBatch: GraphRequest[] = [];
+    addRequest(request: GraphRequest) {
+      this.requestBatch.push(request);
+      return this;
+    }
+    start() {
+      this.requestBatch.forEach((request) => request.callback?.(undefined, { id: '1', name: 'Test' }));
+    }
+  }
+  return {
+    LoginManager: {
+      logInWithPermissions: jest.fn(async () => ({ isCancelled: true })),
+      logOut: jest.fn(),
+    },
+    AccessToken: { getCurrentAccessToken: jest.fn(async () => null) },
+    GraphRequest,
+    GraphRequestManager,
+  };
+});
+
+// The Google sign-in binding: by default the chooser is cancelled.
+jest.mock('@react-native-google-signin/google-signin', () => {
+  const statusCodes = {
+    SIGN_IN_CANCELLED: 'SIGN_IN_CANCELLED',
+    IN_PROGRESS: 'IN_PROGRESS',
+    PLAY_SERVICES_NOT_AVAILABLE: 'PLAY_SERVICES_NOT_AVAILABLE',
+    SIGN_IN_REQUIRED: 'SIGN_IN_REQUIRED',
+  };
+  return {
+    GoogleSignin: {
+      configure: jest.fn(),
+      hasPlayServices: jest.fn(async () => true),
+      signIn: jest.fn(async () => ({ type: 'cancelled', data: null })),
+      signOut: jest.fn(async () => null),
+    },
+    statusCodes,
+    isErrorWithCode: (error: unknown) => typeof error === 'object' && error !== null && 'code' in error,
+    isCancelledResponse: (response: { type: string }) => response.type === 'cancelled',
+    isSuccessResponse: (response: { type: string }) => response.type === 'success',
+  };
+});

@@ -1,25 +1,190 @@
+import Feather from '@expo/vector-icons/Feather';
 import { DrawerActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import type { MainStackParamList } from '../../app/routes';
-import { usePalette } from '../../presentation/palette';
+import { mainStackRoutes, type MainStackParamList } from '../../app/routes';
+import { fontFamily } from '../../presentation/fonts';
+import { ratioH, ratioW, windowSize } from '../../presentation/metrics';
+import { colors, usePalette, useTheme } from '../../presentation/palette';
+import { useAppSelector } from '../../state/hooks';
+import type { CategoryEntry } from '../../state/models';
 import { HomeHeader } from './HomeHeader';
+import { homeTexts } from './homeTexts';
+import { PostList, VIDEO_CATEGORY_ID, type FeedTab } from './PostList';
+import { measureStrip, stripScrollX, type StripMeasures } from './tabStrip';
 
-/** The home screen: the red header over the category tabs. */
+/** The strip shows this much of its length beside the "+" button. */
+const PLUS_WIDTH = 40 * ratioW;
+const VISIBLE_STRIP = windowSize.width - PLUS_WIDTH;
+const MEASURE_DELAY_MS = 500;
+
+function tabsOf(categories: CategoryEntry[]): FeedTab[] {
+  return categories.map((entry, index) => ({ key: entry.slug, title: entry.name, id: entry.id, index }));
+}
+
+function isRegistered(route: string): boolean {
+  return (mainStackRoutes as readonly string[]).includes(route);
+}
+
+/** The home screen: red header, the strip of category tabs, one feed per visited tab. */
 export function TabViewExample({ navigation }: StackScreenProps<MainStackParamList, 'TabViewExample'>) {
   const palette = usePalette();
+  const categories = useAppSelector((s) => s.categories.categories);
+  const suggests = useAppSelector((s) => s.categories.suggests);
+  const routes = useMemo(() => tabsOf(categories), [categories]);
+  const [index, setIndex] = useState(1);
+  // A rebuilt list shorter than the selected position selects its last tab.
+  const selected = routes.length === 0 ? 0 : Math.min(index, routes.length - 1);
+  const routesRef = useRef(routes);
+  routesRef.current = routes;
+
+  const selectById = useCallback((id: number) => {
+    const found = routesRef.current.find((tab) => tab.id === id);
+    if (found) setIndex(found.index);
+  }, []);
+
   const openDrawer = useCallback(() => navigation.dispatch(DrawerActions.openDrawer()), [navigation]);
-  // Search and the video tab arrive with their screens; until then the controls do nothing.
-  const noop = useCallback(() => undefined, []);
+  const openSearch = useCallback(() => {
+    if (isRegistered('Search')) (navigation.navigate as (name: string) => void)('Search');
+  }, [navigation]);
+  const openVideo = useCallback(() => selectById(VIDEO_CATEGORY_ID), [selectById]);
+  const openCategory = useCallback(() => {
+    if (!isRegistered('Category')) return;
+    (navigation.navigate as (name: string, params: object) => void)('Category', {
+      categories,
+      suggests,
+      onNavigate: (channel: { id: number }) => selectById(channel.id),
+    });
+  }, [navigation, categories, suggests, selectById]);
+
+  const renderScene = useCallback(
+    ({ route }: SceneRendererProps & { route: FeedTab }) => (
+      <PostList item={route} isFocused={route.index === selected} />
+    ),
+    [selected],
+  );
+
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
-      <HomeHeader onOpenDrawer={openDrawer} onSearch={noop} onVideo={noop} />
+      <HomeHeader onOpenDrawer={openDrawer} onSearch={openSearch} onVideo={openVideo} />
+      {routes.length === 0 ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={colors.brandRed} />
+        </View>
+      ) : (
+        <>
+          <TabStrip routes={routes} selected={selected} onSelect={setIndex} onPlus={openCategory} />
+          <TabView
+            navigationState={{ index: selected, routes }}
+            renderScene={renderScene}
+            onIndexChange={setIndex}
+            renderTabBar={() => null}
+            lazy
+            renderLazyPlaceholder={() => <View style={styles.fill} />}
+            swipeEnabled={selected !== 0}
+            initialLayout={{ width: windowSize.width }}
+          />
+        </>
+      )}
     </View>
   );
 }
 
+interface StripProps {
+  routes: FeedTab[];
+  selected: number;
+  onSelect(index: number): void;
+  onPlus(): void;
+}
+
+/** The tab labels in a horizontal strip that keeps the selected tab in view, and the "+" button. */
+const TabStrip = memo(function TabStrip({ routes, selected, onSelect, onPlus }: StripProps) {
+  const theme = useTheme();
+  const scroll = useRef<ScrollView | null>(null);
+  const widths = useRef<number[]>([]);
+  const [measures, setMeasures] = useState<StripMeasures | undefined>(undefined);
+
+  // Measured 500 ms after the strip is first shown, and again after the tab list changed.
+  useEffect(() => {
+    const timer = setTimeout(
+      () =>
+        setMeasures(
+          measureStrip(
+            routes.map((_, i) => widths.current[i] ?? 0),
+            VISIBLE_STRIP,
+          ),
+        ),
+      MEASURE_DELAY_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [routes]);
+
+  useEffect(() => {
+    if (!measures) return;
+    const x = stripScrollX(selected, measures, windowSize.width);
+    if (x !== undefined) scroll.current?.scrollTo({ x, animated: true });
+  }, [selected, measures]);
+
+  const onLabelLayout = useCallback((position: number, event: LayoutChangeEvent) => {
+    widths.current[position] = event.nativeEvent.layout.width;
+  }, []);
+
+  const labelColour = theme === 'dark' ? '#E0E0E0' : '#000';
+  return (
+    <View style={[styles.strip, { backgroundColor: theme === 'dark' ? '#212121' : '#FFF' }]}>
+      <ScrollView
+        ref={scroll}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.stripScroll}
+        accessibilityRole="tablist"
+      >
+        {routes.map((tab) => {
+          const isSelected = tab.index === selected;
+          return (
+            <Pressable
+              key={tab.key}
+              onPress={() => onSelect(tab.index)}
+              onLayout={(event) => onLabelLayout(tab.index, event)}
+              style={[styles.tab, isSelected ? styles.tabSelected : null]}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.title}
+              aria-selected={isSelected}
+            >
+              <Text style={[styles.tabText, { color: isSelected ? colors.brandRed : labelColour }]}>{tab.title}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <Pressable
+        onPress={onPlus}
+        style={styles.plus}
+        accessibilityRole="button"
+        accessibilityLabel={homeTexts.channels}
+      >
+        <Feather name="plus" size={20 * ratioW} color={colors.brandRed} />
+      </Pressable>
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  strip: { flexDirection: 'row', alignItems: 'center', height: 40 * ratioH },
+  stripScroll: { flex: 1 },
+  tab: {
+    paddingHorizontal: 12 * ratioW,
+    height: 40 * ratioH,
+    justifyContent: 'center',
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  tabSelected: { borderBottomColor: colors.brandRed },
+  tabText: { fontFamily, fontSize: 15 * ratioW },
+  plus: { width: PLUS_WIDTH, height: 40 * ratioH, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,4 +3,5 @@ export const homeTexts = {
   search: 'Nhập từ khóa',
   openDrawer: 'Mở menu',
   video: 'Video',
+  channels: 'Quản lý chuyên mục',
 };

@@ -126,6 +126,7 @@ function text(value: unknown): string {
 const XML_ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
 
 /** Latin-1 letters by entity name, code points 192–255 (× and ÷ among them). */
+// prettier-ignore
 const LATIN1_NAMES = [
   'Agrave', 'Aacute', 'Acirc', 'Atilde', 'Auml', 'Aring', 'AElig', 'Ccedil',
   'Egrave', 'Eacute', 'Ecirc', 'Euml', 'Igrave', 'Iacute', 'Icirc', 'Iuml',
@@ -135,7 +136,7 @@ const LATIN1_NAMES = [
   'egrave', 'eacute', 'ecirc', 'euml', 'igrave', 'iacute', 'icirc', 'iuml',
   'eth', 'ntilde', 'ograve', 'oacute', 'ocirc', 'otilde', 'ouml', 'divide',
   'oslash', 'ugrave', 'uacute', 'ucirc', 'uuml', 'yacute', 'thorn', 'yuml',
-]; // prettier-ignore
+];
 
 const HTML_ENTITIES: Record<string, string> = {
   ...XML_ENTITIES,
@@ -168,7 +169,7 @@ const HTML_ENTITIES: Record<string, string> = {
 
 const ENTITY = /&(#[xX][0-9a-fA-F]+|#[0-9]+|[A-Za-z][A-Za-z0-9]*);/g;
 
-function numericReference(body: string): string | undefined {
+function numericReference(body: string): string {
   const hex = body[1] === 'x' || body[1] === 'X';
   const code = Number.parseInt(body.slice(hex ? 2 : 1), hex ? 16 : 10);
   if (code === 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return '\uFFFD';
@@ -178,8 +179,8 @@ function numericReference(body: string): string | undefined {
 /** One pass over the text: every reference is replaced once; unknown names stay as written. */
 function decodeEntities(value: string, names: Record<string, string>): string {
   return value.replace(ENTITY, (whole, body: string) => {
-    if (body.startsWith('#')) return numericReference(body) ?? whole;
-    return Object.prototype.hasOwnProperty.call(names, body) ? names[body] : whole;
+    if (body.startsWith('#')) return numericReference(body);
+    return Object.prototype.hasOwnProperty.call(names, body) ? (names[body] ?? whole) : whole;
   });
 }
 

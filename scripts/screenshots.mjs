@@ -1,0 +1,54 @@
+// npm run screenshots: phone-size pictures of the main screens, light and dark, into
+// screenshots/ (not committed), against a devserver and a fresh web build.
+import { mkdirSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium } from '@playwright/test';
+
+import { buildWeb, chromiumArgs, findChromium, root, serveStatic, startDevserver } from './lib.mjs';
+
+const outDir = path.join(root, 'screenshots');
+mkdirSync(outDir, { recursive: true });
+const devserver = await startDevserver({ port: 0 });
+const buildDir = path.join(os.tmpdir(), `pelmora-shots-${process.pid}`);
+buildWeb({ ...devserver.settings, EXPO_PUBLIC_TEST_HOOKS: '1' }, buildDir);
+const web = await serveStatic(buildDir, 0);
+const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+
+async function shoot(page, name) {
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: path.join(outDir, `${name}.png`) });
+  console.log(`screenshots/${name}.png`);
+}
+
+try {
+  for (const theme of ['light', 'dark']) {
+    const context = await browser.newContext({ viewport: { width: 393, height: 851 }, deviceScaleFactor: 1 });
+    const page = await context.newPage();
+    await page.addInitScript(() => localStorage.setItem('timeOfLaunchAds', JSON.stringify(new Date().toISOString())));
+    await page.goto(web.url);
+    await page.getByRole('tab', { name: 'Tin mới' }).waitFor({ timeout: 30_000 });
+    if (theme === 'dark') {
+      // Night mode has no switch of its own yet: the drawer menu brings it.
+      await page.evaluate(() => window.__pelmoraStore?.dispatch({ type: 'CHANGE_THEME', payload: 'dark' }));
+    }
+    await page.getByRole('button', { name: 'Ẩn bài viết' }).first().waitFor({ timeout: 20_000 });
+    await shoot(page, `${theme}-home`);
+    await page.getByRole('button', { name: 'Video', exact: true }).click();
+    await page
+      .getByRole('button', { name: /^Xem video/ })
+      .first()
+      .waitFor({ timeout: 20_000 });
+    await shoot(page, `${theme}-video-tab`);
+    await page.getByRole('tab', { name: 'Theo dõi' }).click();
+    await shoot(page, `${theme}-follow-signed-out`);
+    await page.getByRole('button', { name: 'Đăng nhập' }).click();
+    await shoot(page, `${theme}-login-prompt`);
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  await web.close();
+  await devserver.stop();
+}

@@ -1,0 +1,21 @@
+/** The Google account that signed in. */
+export interface GoogleAccount {
+  id: string;
+  name: string | null;
+  email: string | null;
+  /** Picture address; null when the account has none. */
+  photo: string | null;
+}
+
+export type GoogleSignInResult =
+  { kind: 'user'; user: GoogleAccount } | { kind: 'cancelled' } | { kind: 'error'; message: string };
+
+/** Google sign-in. */
+export interface GoogleSignIn {
+  configure(options: { offlineAccess: boolean }): void;
+  /**
+   * Checks that the platform can sign in (Play services on Android), then shows the account
+   * chooser. Never rejects.
+   */
+  signIn(): Promise<GoogleSignInResult>;
+}

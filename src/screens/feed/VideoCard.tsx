@@ -1,0 +1,143 @@
+import Feather from '@expo/vector-icons/Feather';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { mainStackRoutes } from '../../app/routes';
+import { fontFamily } from '../../presentation/fonts';
+import { images } from '../../presentation/images';
+import { ratioH, ratioW, windowSize } from '../../presentation/metrics';
+import { useTheme } from '../../presentation/palette';
+import type { Post } from '../../state/models';
+import { feedTexts } from './feedTexts';
+import { onRenderDuration } from './feedPaging';
+import { INFO_SEPARATOR, infoLine, readInteger } from './postRow';
+import { INFO_LINE, VIDEO_CARD_HEIGHT, VIDEO_CARD_MARGIN, VIDEO_PICTURE_HEIGHT, VIDEO_TITLE_LINE } from './rowHeights';
+
+interface Props {
+  item: Post;
+  index: number;
+  onReport(post: Post): void;
+  /** Adds one comment to the post at this position and redraws its card. */
+  onCommented(index: number): void;
+}
+
+const INFO_GREY = '#BDBDBD';
+
+/** A video post in a feed: picture with play glyph and duration, title, info line. */
+export const VideoCard = memo(function VideoCard({ item, index, onReport, onCommented }: Props) {
+  const navigation = useNavigation<{ navigate(name: string, params: object): void }>();
+  const dark = useTheme() === 'dark';
+  const duration = readInteger(item.video_duration);
+  const info = infoLine(item);
+  const thumb = typeof item.video_thumb === 'string' && item.video_thumb !== '' ? item.video_thumb : undefined;
+  const title = typeof item.title === 'string' ? item.title : '';
+
+  const open = useCallback(() => {
+    // The video screen arrives later; until then the card draws and does nothing.
+    if ((mainStackRoutes as readonly string[]).includes('VideoDetail')) {
+      navigation.navigate('VideoDetail', { item, update: () => onCommented(index) });
+    }
+  }, [navigation, item, index, onCommented]);
+
+  return (
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: dark ? '#212121' : 'transparent', borderColor: dark ? '#E0E0E0' : 'rgba(0,0,0,0.1)' },
+      ]}
+    >
+      <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={`${feedTexts.play}: ${title}`}>
+        <View style={styles.picture}>
+          <Image source={images.default} style={StyleSheet.absoluteFill} resizeMode="cover" />
+          {thumb ? <Image source={{ uri: thumb }} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
+          <View style={styles.play}>
+            <Ionicons name="play" size={26 * ratioW} color="#FFF" />
+          </View>
+          {duration > 0 ? (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>{onRenderDuration(duration)}</Text>
+            </View>
+          ) : null}
+        </View>
+        <Text style={[styles.title, { color: dark ? '#E0E0E0' : '#000' }]} numberOfLines={2}>
+          {title}
+        </Text>
+      </Pressable>
+      <View style={styles.footer}>
+        <Text style={styles.info} numberOfLines={1}>
+          {info.source}
+          {INFO_SEPARATOR}
+          {info.age}
+          {info.comments !== null ? `${INFO_SEPARATOR}${info.comments} ` : null}
+          {info.comments !== null ? <Feather name="message-square" size={11 * ratioW} color={INFO_GREY} /> : null}
+        </Text>
+        <Pressable
+          onPress={() => onReport({ ...item, image: thumb ?? item.image })}
+          hitSlop={10}
+          accessibilityRole="button"
+          accessibilityLabel={feedTexts.report}
+        >
+          <Feather name="x-square" size={14 * ratioW} color={INFO_GREY} />
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 0.03 * windowSize.width,
+    marginVertical: VIDEO_CARD_MARGIN,
+    height: VIDEO_CARD_HEIGHT,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
+  picture: { width: '100%', height: VIDEO_PICTURE_HEIGHT, backgroundColor: '#000', justifyContent: 'center' },
+  play: {
+    alignSelf: 'center',
+    width: 52 * ratioW,
+    height: 52 * ratioW,
+    borderRadius: 26 * ratioW,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingLeft: 4 * ratioW,
+  },
+  badge: {
+    position: 'absolute',
+    right: 8 * ratioW,
+    bottom: 8 * ratioW,
+    paddingHorizontal: 6 * ratioW,
+    paddingVertical: 2,
+    borderRadius: 4,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+  },
+  badgeText: { fontFamily, color: '#FFF', fontSize: 11 * ratioW },
+  title: {
+    fontFamily,
+    fontSize: 15 * ratioW,
+    lineHeight: VIDEO_TITLE_LINE,
+    height: 2 * VIDEO_TITLE_LINE,
+    marginHorizontal: 10 * ratioW,
+    marginTop: VIDEO_CARD_MARGIN,
+  },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 10 * ratioW,
+    marginVertical: VIDEO_CARD_MARGIN,
+    height: INFO_LINE,
+  },
+  info: {
+    fontFamily,
+    fontSize: 12 * ratioW,
+    lineHeight: INFO_LINE,
+    color: INFO_GREY,
+    flex: 1,
+    marginRight: 8 * ratioW,
+  },
+});

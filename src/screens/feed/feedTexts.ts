@@ -1,0 +1,11 @@
+// Texts of the category feed.
+export const feedTexts = {
+  noMore: 'Đã hết tin mới',
+  signedOut: 'Bạn chưa đăng nhập',
+  signIn: 'Đăng nhập',
+  followsNobody: 'Chưa theo dõi nguồn nào',
+  report: 'Báo cáo bài viết',
+  play: 'Xem video',
+  loading: 'Đang tải',
+  sources: 'Nguồn đang theo dõi',
+};
