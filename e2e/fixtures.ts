@@ -50,6 +50,37 @@ export async function seedStorage(page: Page, entries: Record<string, string>): 
   }, entries);
 }
 
+/** Reads the protected `token` record the way the app does: decrypted with its IndexedDB key. */
+export async function protectedToken(
+  page: Page,
+): Promise<{ accessToken: string; expireDate: string; refreshToken: string } | null> {
+  return page.evaluate(async () => {
+    const stored = localStorage.getItem('secure:token');
+    if (!stored) return null;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('pelmora-secure', 1);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const key = await new Promise<CryptoKey>((resolve, reject) => {
+      const request = db.transaction('keys').objectStore('keys').get('credentials');
+      request.onsuccess = () => resolve(request.result as CryptoKey);
+      request.onerror = () => reject(request.error);
+    });
+    const { iv, data } = JSON.parse(stored) as { iv: string; data: string };
+    const bytes = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes(iv) }, key, bytes(data));
+    return JSON.parse(new TextDecoder().decode(plain));
+  });
+}
+
+/** Milliseconds from now to a "DD/MM/YYYY HH:mm:ss" local time. */
+export function untilDate(text: string): number {
+  const [d, m, rest] = text.split('/');
+  const [y, time] = (rest ?? '').split(' ');
+  return new Date(`${y}-${m}-${d}T${time}`).getTime() - Date.now();
+}
+
 export const test = base.extend<{ devserver: Devserver }>({
   devserver: async ({}, use) => {
     const devserver = new Devserver(process.env.PELMORA_DEVSERVER_URL ?? '');

@@ -1,33 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { apiPaths, expect, seedStorage, test, webUrl } from './fixtures';
+import { apiPaths, expect, protectedToken, seedStorage, test, webUrl } from './fixtures';
 
 const home = (page: Page) => page.getByRole('search', { name: 'Nhập từ khóa' });
 const bubble = (page: Page) => page.getByRole('timer', { name: 'Thời gian còn lại' });
-
-/** Reads the protected `token` record the way the app does: decrypted with its IndexedDB key. */
-async function protectedToken(
-  page: Page,
-): Promise<{ accessToken: string; expireDate: string; refreshToken: string } | null> {
-  return page.evaluate(async () => {
-    const stored = localStorage.getItem('secure:token');
-    if (!stored) return null;
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('pelmora-secure', 1);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const key = await new Promise<CryptoKey>((resolve, reject) => {
-      const request = db.transaction('keys').objectStore('keys').get('credentials');
-      request.onsuccess = () => resolve(request.result as CryptoKey);
-      request.onerror = () => reject(request.error);
-    });
-    const { iv, data } = JSON.parse(stored) as { iv: string; data: string };
-    const bytes = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes(iv) }, key, bytes(data));
-    return JSON.parse(new TextDecoder().decode(plain));
-  });
-}
 
 test('first start counts the launch ad down, then opens the main screens; the next start skips it', async ({
   page,

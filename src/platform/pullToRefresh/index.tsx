@@ -26,21 +26,15 @@ export function PullToRefreshList<T>({
   onScroll,
   ...list
 }: PullToRefreshListProps<T>) {
-  const inner = useRef<FlatList<T> | null>(null);
+  const own = useRef<FlatList<T> | null>(null);
+  const inner = listRef ?? own;
   const atTop = useRef(true);
   const [pull, setPull] = useState(0);
   const pullRef = useRef(0);
   const refreshRef = useRef(onRefresh);
-  refreshRef.current = onRefresh;
-
-  const setRefs = useCallback(
-    (node: FlatList<T> | null) => {
-      inner.current = node;
-      if (typeof listRef === 'function') listRef(node);
-      else if (listRef) (listRef as { current: FlatList<T> | null }).current = node;
-    },
-    [listRef],
-  );
+  useEffect(() => {
+    refreshRef.current = onRefresh;
+  }, [onRefresh]);
 
   const track = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -96,12 +90,12 @@ export function PullToRefreshList<T>({
       window.removeEventListener('pointerup', onUp);
       window.removeEventListener('pointercancel', onUp);
     };
-  }, []);
+  }, [inner]);
 
   const spinnerShown = refreshing || pull > 0;
   return (
     <View style={styles.fill}>
-      <FlatList ref={setRefs} {...list} onScroll={track} scrollEventThrottle={16} />
+      <FlatList ref={inner} {...list} onScroll={track} scrollEventThrottle={16} />
       {spinnerShown ? (
         <View
           pointerEvents="none"

@@ -1,4 +1,4 @@
-import type { ReactElement, Ref } from 'react';
+import type { ReactElement, RefObject } from 'react';
 import type { FlatList, FlatListProps } from 'react-native';
 
 /** A FlatList whose pull at the top (a drag, or the wheel in a browser) asks for a refresh. */
@@ -7,7 +7,7 @@ export interface PullToRefreshListProps<T> extends FlatListProps<T> {
   onRefresh(): void;
   /** Colour of the spinner. */
   tintColor: string;
-  listRef?: Ref<FlatList<T>>;
+  listRef?: RefObject<FlatList<T> | null>;
 }
 
 export type PullToRefreshList = <T>(props: PullToRefreshListProps<T>) => ReactElement;

@@ -6,7 +6,7 @@ import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyl
 import { mainStackRoutes, type MainStackParamList, type MainStackRoute } from '../../app/routes';
 import { fontFamily } from '../../presentation/fonts';
 import { images } from '../../presentation/images';
-import { ratioH, ratioW, windowSize } from '../../presentation/metrics';
+import { ratioH, ratioW } from '../../presentation/metrics';
 import { colors, lightPalette, usePalette, type Palette } from '../../presentation/palette';
 import type { AdItem, Post, User } from '../../state/models';
 import { AdBanner } from '../../platform/adBanner';

@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -14,7 +14,7 @@ import { PullToRefreshList } from '../../platform/pullToRefresh';
 import { showToast } from '../../platform/toast';
 import { fontFamily } from '../../presentation/fonts';
 import { images } from '../../presentation/images';
-import { ratioH, ratioW, windowSize } from '../../presentation/metrics';
+import { ratioH, ratioW } from '../../presentation/metrics';
 import { colors, usePalette } from '../../presentation/palette';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { getFollowApi } from '../../state/loaders';
@@ -272,6 +272,14 @@ export const PostList = memo(function PostList({ item, isFocused }: Props) {
     }
   }, [isFocused, item, reader, follows, adsSlice, isFollowTab, debounced, getFollow, getListPost]);
 
+  // Follow tab: a reader who signs in here gets the follow list and its first source at once.
+  const lastReader = useRef(readerId);
+  useEffect(() => {
+    const signedInNow = readerId !== undefined && lastReader.current !== readerId;
+    lastReader.current = readerId;
+    if (isFollowTab && isFocused && signedInNow && shown.current) void getFollow();
+  }, [readerId, isFollowTab, isFocused, getFollow]);
+
   // Follow tab: a follow list of another length selects its first source and reloads.
   useEffect(() => {
     if (!isFollowTab || follows.length === 0) return;
@@ -347,31 +355,6 @@ export const PostList = memo(function PostList({ item, isFocused }: Props) {
 
   const background = { backgroundColor: palette.background };
 
-  if (isFollowTab && !signedIn) {
-    return (
-      <View style={[styles.center, background]}>
-        <Text style={[styles.message, { color: palette.text }]}>{feedTexts.signedOut}</Text>
-        <Pressable
-          style={styles.signIn}
-          onPress={openLogin}
-          accessibilityRole="button"
-          accessibilityLabel={feedTexts.signIn}
-        >
-          <Text style={styles.signInText}>{feedTexts.signIn}</Text>
-        </Pressable>
-        {hostElement}
-      </View>
-    );
-  }
-  if (isFollowTab && follows.length === 0) {
-    return (
-      <View style={[styles.center, background]}>
-        <Text style={[styles.message, { color: palette.text }]}>{feedTexts.followsNobody}</Text>
-        {hostElement}
-      </View>
-    );
-  }
-
   const list = (
     <PullToRefreshList<Row>
       listRef={listRef}
@@ -393,16 +376,47 @@ export const PostList = memo(function PostList({ item, isFocused }: Props) {
     />
   );
 
+  let content: ReactElement;
+  if (isFollowTab && !signedIn) {
+    content = (
+      <View style={styles.center}>
+        <Text style={[styles.message, { color: palette.text }]}>{feedTexts.signedOut}</Text>
+        <Pressable
+          style={styles.signIn}
+          onPress={openLogin}
+          accessibilityRole="button"
+          accessibilityLabel={feedTexts.signIn}
+        >
+          <Text style={styles.signInText}>{feedTexts.signIn}</Text>
+        </Pressable>
+      </View>
+    );
+  } else if (isFollowTab && follows.length === 0) {
+    content = (
+      <View style={styles.center}>
+        <Text style={[styles.message, { color: palette.text }]}>{feedTexts.followsNobody}</Text>
+      </View>
+    );
+  } else if (!isFollowTab && data.length === 0) {
+    content = (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={colors.brandRed} accessibilityLabel={feedTexts.loading} />
+      </View>
+    );
+  } else {
+    content = (
+      <>
+        {isFollowTab ? <FollowBar follows={follows} selected={pageId} onSelect={setPageSlug} /> : null}
+        {list}
+      </>
+    );
+  }
+
+  // The dialogs keep one place in the tree whatever the list shows, so that a sign-in that
+  // changes what it shows does not cut their closing short.
   return (
     <View style={[styles.fill, background]}>
-      {isFollowTab ? <FollowBar follows={follows} selected={pageId} onSelect={setPageSlug} /> : null}
-      {!isFollowTab && data.length === 0 ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={colors.brandRed} accessibilityLabel={feedTexts.loading} />
-        </View>
-      ) : (
-        list
-      )}
+      {content}
       {hostElement}
     </View>
   );

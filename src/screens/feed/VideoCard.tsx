@@ -7,7 +7,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { mainStackRoutes } from '../../app/routes';
 import { fontFamily } from '../../presentation/fonts';
 import { images } from '../../presentation/images';
-import { ratioH, ratioW, windowSize } from '../../presentation/metrics';
+import { ratioW, windowSize } from '../../presentation/metrics';
 import { useTheme } from '../../presentation/palette';
 import type { Post } from '../../state/models';
 import { feedTexts } from './feedTexts';
