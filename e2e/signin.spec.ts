@@ -19,6 +19,8 @@ async function signIn(page: Page, provider: 'Facebook' | 'Google', reader: strin
   await page.getByRole('button', { name: `Đăng nhập với ${provider}` }).click();
   const popup = await chooser;
   await popup.getByRole('button', { name: reader }).click();
+  // The chooser window took the focus: headless Chromium slows animations of a page behind it.
+  await page.bringToFront();
   await expect(page.getByRole('dialog', { name: 'Vui lòng đăng nhập' })).toBeHidden();
 }
 

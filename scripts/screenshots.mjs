@@ -45,6 +45,27 @@ try {
     await shoot(page, `${theme}-follow-signed-out`);
     await page.getByRole('button', { name: 'Đăng nhập' }).click();
     await shoot(page, `${theme}-login-prompt`);
+    const chooser = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Đăng nhập với Facebook' }).click();
+    await (await chooser).getByRole('button', { name: 'Nguyễn Minh Anh' }).click();
+    await page.getByLabel('Nguồn đang theo dõi').waitFor({ timeout: 20_000 });
+    // Headless Chromium pauses the animations of a page behind the chooser window, which can
+    // leave the pager between two tabs: start again from a reload (the reader stays signed in).
+    await page.reload();
+    if (theme === 'dark')
+      await page.evaluate(() => window.__pelmoraStore?.dispatch({ type: 'CHANGE_THEME', payload: 'dark' }));
+    await page.getByRole('tab', { name: 'Theo dõi' }).click();
+    await page.getByLabel('Nguồn đang theo dõi').waitFor({ timeout: 20_000 });
+    await shoot(page, `${theme}-follow-signed-in`);
+    await page.getByRole('tab', { name: 'Tin mới' }).click();
+    await page.getByTestId('feed-999').getByRole('button', { name: 'Ẩn bài viết' }).first().click();
+    await page.getByRole('checkbox').first().waitFor();
+    await page.getByRole('checkbox').nth(1).click();
+    await shoot(page, `${theme}-report-dialog`);
+    // The rows further down: a banner ad and more layouts.
+    await page.getByRole('button', { name: 'Đóng', exact: true }).click({ position: { x: 20, y: 20 } });
+    await page.getByTestId('feed-999').evaluate((node) => node.scrollTo(0, 700));
+    await shoot(page, `${theme}-home-scrolled`);
     await context.close();
   }
 } finally {

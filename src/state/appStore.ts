@@ -1,10 +1,12 @@
+import { showToast } from '../platform/toast';
 import { createAppStore } from './store';
 
 /** The one store of the running client, created before the first screen. */
 export const store = createAppStore();
 
 // Builds for browser tests and benchmarks (EXPO_PUBLIC_TEST_HOOKS=1) let the test drive the
-// store directly, for states the screens cannot reach yet (night mode before its switch exists).
+// store and the toast directly, for states the screens cannot reach yet (night mode before its
+// switch exists) and for the benchmarks.
 if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1' && typeof window !== 'undefined') {
-  (window as unknown as { __pelmoraStore?: typeof store }).__pelmoraStore = store;
+  Object.assign(window, { __pelmoraStore: store, __pelmoraShowToast: showToast });
 }

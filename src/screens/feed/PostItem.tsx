@@ -27,6 +27,7 @@ import {
   type RowItem,
   type TypeMarker,
 } from './postRow';
+import { countRender } from '../../presentation/renderProbe';
 import { postItemTexts } from './postItemTexts';
 import { INFO_LINE, ROW_PADDING, SIDE_PADDING, THUMB_HEIGHT, THUMB_WIDTH, TITLE_LINE } from './rowHeights';
 
@@ -77,6 +78,7 @@ export const PostItem = memo(function PostItem({
   pauseVideo,
   playVideo,
 }: PostItemProps) {
+  countRender('row');
   const palette = usePalette();
   // Flipped after `postComment` changed on the post object, which the memo cannot see.
   const [, setRefresh] = useState(false);

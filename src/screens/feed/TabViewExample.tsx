@@ -3,9 +3,9 @@ import { DrawerActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { mainStackRoutes, type MainStackParamList } from '../../app/routes';
+import { Pager } from '../../platform/pager';
 import { fontFamily } from '../../presentation/fonts';
 import { ratioH, ratioW, windowSize } from '../../presentation/metrics';
 import { colors, usePalette, useTheme } from '../../presentation/palette';
@@ -61,9 +61,7 @@ export function TabViewExample({ navigation }: StackScreenProps<MainStackParamLi
   }, [navigation, categories, suggests, selectById]);
 
   const renderScene = useCallback(
-    ({ route }: SceneRendererProps & { route: FeedTab }) => (
-      <PostList item={route} isFocused={route.index === selected} />
-    ),
+    (route: FeedTab) => <PostList item={route} isFocused={route.index === selected} />,
     [selected],
   );
 
@@ -77,15 +75,13 @@ export function TabViewExample({ navigation }: StackScreenProps<MainStackParamLi
       ) : (
         <>
           <TabStrip routes={routes} selected={selected} onSelect={setIndex} onPlus={openCategory} />
-          <TabView
-            navigationState={{ index: selected, routes }}
-            renderScene={renderScene}
+          <Pager
+            routes={routes}
+            index={selected}
             onIndexChange={setIndex}
-            renderTabBar={() => null}
-            lazy
-            renderLazyPlaceholder={() => <View style={styles.fill} />}
+            renderScene={renderScene}
             swipeEnabled={selected !== 0}
-            initialLayout={{ width: windowSize.width }}
+            width={windowSize.width}
           />
         </>
       )}
@@ -173,7 +169,6 @@ const TabStrip = memo(function TabStrip({ routes, selected, onSelect, onPlus }: 
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   strip: { flexDirection: 'row', alignItems: 'center', height: 40 * ratioH },
   stripScroll: { flex: 1 },

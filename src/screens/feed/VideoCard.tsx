@@ -9,6 +9,7 @@ import { fontFamily } from '../../presentation/fonts';
 import { images } from '../../presentation/images';
 import { ratioW, windowSize } from '../../presentation/metrics';
 import { useTheme } from '../../presentation/palette';
+import { countRender } from '../../presentation/renderProbe';
 import type { Post } from '../../state/models';
 import { feedTexts } from './feedTexts';
 import { onRenderDuration } from './feedPaging';
@@ -29,6 +30,7 @@ const INFO_GREY = '#BDBDBD';
 export const VideoCard = memo(function VideoCard({ item, index, onReport, onCommented }: Props) {
   const navigation = useNavigation<{ navigate(name: string, params: object): void }>();
   const dark = useTheme() === 'dark';
+  countRender('row');
   const duration = readInteger(item.video_duration);
   const info = infoLine(item);
   const thumb = typeof item.video_thumb === 'string' && item.video_thumb !== '' ? item.video_thumb : undefined;
