@@ -24,6 +24,12 @@ function googleSignInPlugin(): string | [string, Record<string, string>] {
     : '@react-native-google-signin/google-signin';
 }
 
+function mobileAdsPlugin(): [string, Record<string, string>][] {
+  // The AdMob application id of the Android build; without it the ads binding is left unconfigured.
+  const androidAppId = env('ADMOB_ANDROID_APP_ID');
+  return androidAppId ? [['react-native-google-mobile-ads', { androidAppId }]] : [];
+}
+
 const config: ExpoConfig = {
   name: APP_NAME,
   slug: 'pelmora',
@@ -64,6 +70,7 @@ const config: ExpoConfig = {
     ['expo-splash-screen', { image: './assets/icons/splash.png', backgroundColor: '#F2F2F2', imageWidth: 200 }],
     ...facebookPlugin(),
     googleSignInPlugin(),
+    ...mobileAdsPlugin(),
   ],
 };
 

@@ -1,15 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 import { Provider } from 'react-redux';
 
 import * as posts from '../../backend/posts';
 import * as startupCalls from '../../backend/startupCalls';
+import { showToast } from '../../platform/toast';
 import { GET_FOLLOW, SAVE_USER_SUCCESS } from '../../state/actionTypes';
 import { createAppStore } from '../../state/store';
 import { PostList } from './PostList';
 
 jest.mock('../../backend/posts');
 jest.mock('../../backend/startupCalls');
+jest.mock('../../platform/toast');
 
 const mocked = jest.mocked(posts);
 const mockedStartup = jest.mocked(startupCalls);
@@ -111,5 +113,22 @@ describe('first page loads', () => {
       jest.advanceTimersByTime(100);
     });
     expect(mocked.getNewsByCategory).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('end of the list', () => {
+  it.each([
+    [9, false],
+    [10, true],
+  ])('with %i rows and no page left, shows the toast: %s', async (count, toast) => {
+    const rows = Array.from({ length: count }, (_, i) => ({ id: i + 1, title: `Tin ${i + 1}`, post_image: [] }));
+    mocked.getNewsByCategory.mockResolvedValue({ status: 200, data: { data: rows, last_page: 1 } } as never);
+    renderList(5);
+    await act(async () => jest.advanceTimersByTime(100));
+    await act(async () => {
+      screen.UNSAFE_getByType(FlatList).props.onEndReached();
+      jest.advanceTimersByTime(100);
+    });
+    expect(jest.mocked(showToast).mock.calls).toEqual(toast ? [['Đã hết tin mới']] : []);
   });
 });
