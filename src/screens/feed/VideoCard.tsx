@@ -97,7 +97,13 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     overflow: 'hidden',
   },
-  picture: { width: '100%', height: VIDEO_PICTURE_HEIGHT, backgroundColor: '#000', justifyContent: 'center' },
+  picture: {
+    width: '100%',
+    height: VIDEO_PICTURE_HEIGHT,
+    backgroundColor: '#000',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   play: {
     alignSelf: 'center',
     width: 52 * ratioW,
