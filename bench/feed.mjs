@@ -18,7 +18,8 @@ function listData(node) {
   const key = Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
   for (let f = node[key]; f; f = f.return) {
     const p = f.memoizedProps;
-    if (Array.isArray(p?.data) && p.getItemLayout) return { rows: p.data.length, ads: p.data.filter((r) => r?.ads_position_id !== undefined).length };
+    if (Array.isArray(p?.data) && p.getItemLayout)
+      return { rows: p.data.length, ads: p.data.filter((r) => r?.ads_position_id !== undefined).length };
   }
   throw new Error('no list data behind the scroll node');
 }
@@ -65,7 +66,7 @@ export async function measureFeed(browser, url, requests) {
     const domSize = () => page.evaluate(() => document.getElementsByTagName('*').length);
     // Waits until the page's element count has held still for 1 s (the list renders in batches).
     const settle = async () => {
-      for (let last = -1, same = 0, until = Date.now() + 10_000; same < 4 && Date.now() < until; ) {
+      for (let last = -1, same = 0, until = Date.now() + 10_000; same < 4 && Date.now() < until;) {
         await page.waitForTimeout(250);
         const now = await domSize();
         same = now === last ? same + 1 : 0;
@@ -87,11 +88,10 @@ export async function measureFeed(browser, url, requests) {
     }
     await settle();
     const rowsOf = () => list.evaluate(listData);
+    const mounted = (locator) => locator.evaluate(mountedRows, REPORT);
 
     const first = await rowsOf();
-    const listSize = () => list.evaluate(mountedRows, REPORT);
-    const list0 = await listSize();
-    console.error(await page.evaluate(() => [...document.querySelectorAll('[data-testid^="feed-"]')].map((n) => `${n.dataset.testid}:${n.getElementsByTagName('*').length}`).join(' ')));
+    const list0 = await mounted(list);
     const dom0 = await domSize();
     const heap0 = await heap();
     await requests('DELETE');
@@ -99,8 +99,9 @@ export async function measureFeed(browser, url, requests) {
 
     // Scroll to the end until a load-more appends nothing (one retry).
     const steps = [];
+    const domSteps = [];
     let apiAfter20;
-    for (let misses = 0, rows = first.rows; misses < 2; ) {
+    for (let misses = 0, rows = first.rows; misses < 2;) {
       await list.evaluate((n) => {
         n.scrollTop = n.scrollHeight;
         n.dispatchEvent(new Event('scroll'));
@@ -113,6 +114,7 @@ export async function measureFeed(browser, url, requests) {
         misses = 0;
         steps.push(now - rows);
         rows = now;
+        domSteps.push(await domSize());
         if (steps.length === LOAD_MORES) apiAfter20 = apiCalls(await requests());
       }
     }
@@ -120,8 +122,7 @@ export async function measureFeed(browser, url, requests) {
     const last = await rowsOf();
     const rowRenders = await renders();
     const dom1 = await domSize();
-    const list1 = await listSize();
-    console.error(await page.evaluate(() => [...document.querySelectorAll('[data-testid^="feed-"]')].map((n) => `${n.dataset.testid}:${n.getElementsByTagName('*').length}`).join(' ')));
+    const list1 = await mounted(list);
     const heap1 = await heap();
     const logAll = await requests();
 
@@ -134,8 +135,8 @@ export async function measureFeed(browser, url, requests) {
     await page.evaluate(() => window.__pelmoraStore.dispatch({ type: 'CHANGE_THEME', payload: 'dark' }));
     await page.waitForTimeout(500);
     const themeRenders = await renders();
-    const inList = await list.evaluate(mountedRows, REPORT);
-    const inApp = await page.locator('body').evaluate(mountedRows, REPORT);
+    const inList = await mounted(list);
+    const inApp = await mounted(page.locator('body'));
 
     const appended = last.rows - first.rows;
     const fig = {
@@ -143,6 +144,7 @@ export async function measureFeed(browser, url, requests) {
       last,
       steps,
       dom: [dom0, dom1],
+      domSteps,
       list: [list0, list1],
       heap: [heap0, heap1],
       rowRenders,
@@ -171,14 +173,14 @@ function tableRows(f) {
   const twenty = f.steps.length >= LOAD_MORES;
   return [
     [`Feed rows scrolled through, N (first page ${f.first.rows})`, f.last.rows, ''],
-    [`DOM elements after N / after first page`, `${domRatio.toFixed(2)} (${f.dom[1]} / ${f.dom[0]})`, '≤ 1.2', domRatio <= 1.2],
-    ['JS heap after N − after first page (GC)', `${heapGrowth.toFixed(2)} MB`, '< 3 MB', heapGrowth < 3],
     [
-      'Row renders per row appended',
-      `${perRow.toFixed(2)} (${f.rowRenders} / ${f.appended})`,
+      `DOM elements after N / after first page`,
+      `${domRatio.toFixed(2)} (${f.dom[1]} / ${f.dom[0]})`,
       '≤ 1.2',
-      perRow <= 1.2,
+      domRatio <= 1.2,
     ],
+    ['JS heap after N − after first page (GC)', `${heapGrowth.toFixed(2)} MB`, '< 3 MB', heapGrowth < 3],
+    ['Row renders per row appended', `${perRow.toFixed(2)} (${f.rowRenders} / ${f.appended})`, '≤ 1.2', perRow <= 1.2],
     ['Rows redrawn by a toast', f.toastRenders, '0', f.toastRenders === 0],
     [
       'Rows redrawn by the theme (mounted)',
@@ -201,11 +203,14 @@ export function printFeed(f) {
     `  first page ${f.first.rows} rows (${f.first.ads} ads); ${f.steps.length} load-mores appended ${f.steps.join(' ')};` +
       ` N = ${f.last.rows} rows (${f.last.ads} ads), then the list stopped growing`,
   );
+  if (f.last.rows < 1000)
+    console.log(`  (1,000 rows cannot be reached: the cached list holds at most 250 posts, 25 load-mores of 10)`);
   console.log(
-    `  (the cached list holds at most 250 posts, i.e. 25 load-mores of 10, so 1,000 rows cannot be reached)`,
+    `  DOM elements ${f.dom[0]} → ${f.dom[1]}; JS heap after GC ${(f.heap[0] / MB).toFixed(2)} → ${(f.heap[1] / MB).toFixed(2)} MB`,
   );
-  console.log(`  DOM elements ${f.dom[0]} → ${f.dom[1]}; JS heap after GC ${(f.heap[0] / MB).toFixed(2)} → ${(f.heap[1] / MB).toFixed(2)} MB`);
   const [l0, l1] = f.list;
+  const every5 = f.domSteps.map((d, i) => [i + 1, d]).filter(([i]) => i % 5 === 0);
+  console.log(`  DOM elements right after load-more ${every5.map(([i, d]) => `${i}: ${d}`).join(', ')} (not settled)`);
   console.log(
     `  in the list: ${l0.elements} → ${l1.elements} elements for ${l0.all} → ${l1.all} mounted rows` +
       ` (${((l1.elements - l0.elements) / (l1.all - l0.all || 1)).toFixed(1)} per extra row; list ${l0.height} px high);` +

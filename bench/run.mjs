@@ -1,5 +1,6 @@
 // `npm run bench`: start-up critical path, start-up requests and web bundle size, against
-// a minimal Expo app with the same navigation libraries built in the same run.
+// a minimal Expo app with the same navigation libraries built in the same run; then the feed
+// figures (bench/feed.mjs) on the same build, made with the test hooks on.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -7,6 +8,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { buildWeb, chromiumArgs, findChromium, root, serveStatic, startDevserver } from '../scripts/lib.mjs';
+import { measureFeed, printFeed } from './feed.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 7);
 const DELAY = 300;
@@ -158,7 +160,9 @@ async function main() {
 
   const appDir = tmp('app');
   const minDir = tmp('minimal');
-  buildWeb(dev.settings, appDir);
+  // The hooks only add the store, the toast and a render counter to `window`; the start-up
+  // figures are the same with and without them (bench/README.md), so one build serves both.
+  buildWeb({ ...dev.settings, EXPO_PUBLIC_TEST_HOOKS: '1' }, appDir);
   buildMinimal(minDir);
   const app = await serveStatic(appDir, 0);
   cleanups.push(app.close);
@@ -196,10 +200,15 @@ async function main() {
   // Start-up requests of one run with no delay, 3 s after the home showed.
   await requests('DELETE');
   await timeToHome(browser, app.url, { settle: 3000 });
-  const log = (await requests()).map((r) => `${r.method} ${r.path}`);
+  const logged = await requests();
+  const keyOf = (r) => `${r.method} ${r.path}${r.body ? ` ${r.body}` : ''}`;
+  // A request repeats when method, path and body are all the same: the pages of a cached-list
+  // chain share a path but not a body.
   const counts = {};
-  for (const x of log) counts[x] = (counts[x] ?? 0) + 1;
+  for (const r of logged) counts[keyOf(r)] = (counts[keyOf(r)] ?? 0) + 1;
   const duplicates = Object.entries(counts).reduce((n, [key, c]) => n + Math.max(0, c - (PRESCRIBED[key] ?? 1)), 0);
+
+  const feed = await measureFeed(browser, app.url, requests);
 
   const T0 = median(t0),
     TD = median(td),
@@ -215,9 +224,11 @@ async function main() {
   );
   printCriticalPath(chainRun);
   console.log(`\nStart-up requests (no delay, 3 s after the home showed), in order:`);
-  log.forEach((x, i) =>
-    console.log(`  ${String(i + 1).padStart(2)}. ${x}${counts[x] > (PRESCRIBED[x] ?? 1) ? '  (repeated)' : ''}`),
-  );
+  logged.forEach((r, i) => {
+    const repeated = counts[keyOf(r)] > (PRESCRIBED[keyOf(r)] ?? 1) ? '  (repeated)' : '';
+    console.log(`  ${String(i + 1).padStart(2)}. ${r.method} ${r.path}${repeated}`);
+  });
+  printFeed(feed);
 
   const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
   const rows = [
@@ -227,11 +238,12 @@ async function main() {
     ['(TD − T0) / (k × 300)', ratioSerial.toFixed(2), '≤ 1.1', ratioSerial <= 1.1],
     ['T_minimal (ms, median)', Math.round(Tmin), ''],
     ['T0 / T_minimal', ratioMin.toFixed(2), '≤ 1.5', ratioMin <= 1.5],
-    ['Start-up requests', log.length, ''],
+    ['Start-up requests', logged.length, ''],
     ['Duplicate start-up requests', duplicates, '0', duplicates === 0],
     ['Entry JS gzip, app', `${gzApp} B (${kb(gzApp)})`, ''],
     ['Entry JS gzip, minimal app', `${gzMin} B (${kb(gzMin)})`, ''],
     ['Bundle ratio app / minimal', (gzApp / gzMin).toFixed(2), '≤ 1.5', gzApp / gzMin <= 1.5],
+    ...feed.rows,
   ];
   const w = [0, 1, 2].map((c) =>
     Math.max(...rows.map((r) => String(r[c]).length), ['Figure', 'Value', 'Goal'][c].length),

@@ -369,7 +369,7 @@ export const PostList = memo(function PostList({ item, isFocused }: Props) {
       tintColor={colors.brandRed}
       initialNumToRender={8}
       maxToRenderPerBatch={6}
-      windowSize={5}
+      windowSize={3}
       removeClippedSubviews
       accessibilityLabel={item.title}
       testID={`feed-${item.id}`}
