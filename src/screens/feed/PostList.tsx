@@ -367,9 +367,9 @@ export const PostList = memo(function PostList({ item, isFocused }: Props) {
       refreshing={refreshing}
       onRefresh={onRefresh}
       tintColor={colors.brandRed}
-      initialNumToRender={8}
+      initialNumToRender={12}
       maxToRenderPerBatch={6}
-      windowSize={3}
+      windowSize={2}
       removeClippedSubviews
       accessibilityLabel={item.title}
       testID={`feed-${item.id}`}
