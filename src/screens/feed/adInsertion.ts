@@ -57,7 +57,3 @@ export function insertIntoFirstPage<T>(
 ) {
   return insertAds(rows, order, pool, -1, limit, random);
 }
-
-export function isAd(row: unknown): row is AdItem {
-  return isObject(row) && row.ads_position_id !== undefined;
-}
