@@ -48,10 +48,12 @@ function services(profile: FacebookProfile | null, account: GoogleAccount | null
   const facebook: FacebookLogin = {
     logIn: async () => ({ kind: 'token', accessToken: 'fb' }),
     requestProfile: async () => (profile ? { kind: 'profile', profile } : { kind: 'error', message: 'none' }),
+    logOut: async () => {},
   };
   const google: GoogleSignIn = {
     configure: () => {},
     signIn: async () => (account ? { kind: 'user', user: account } : { kind: 'cancelled' }),
+    signOut: async () => {},
   };
   const value: SignInServices = { facebook, google, dispatch, showAlert: (title) => alerts.push(title) };
   return { value, alerts, signedIn };

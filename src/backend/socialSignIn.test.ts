@@ -54,8 +54,13 @@ function setup(options: Options = {}) {
         return profile;
       });
     }),
+    logOut: jest.fn(async () => undefined),
   };
-  const google: GoogleSignIn = { configure: jest.fn(), signIn: jest.fn(async () => googleResult) };
+  const google: GoogleSignIn = {
+    configure: jest.fn(),
+    signIn: jest.fn(async () => googleResult),
+    signOut: jest.fn(async () => undefined),
+  };
   const services: SignInServices = {
     facebook,
     google,

@@ -74,6 +74,7 @@ jest.mock('@react-native-google-signin/google-signin', () => {
       hasPlayServices: jest.fn(async () => true),
       signIn: jest.fn(async () => ({ type: 'cancelled', data: null })),
       signOut: jest.fn(async () => null),
+      revokeAccess: jest.fn(async () => null),
     },
     statusCodes,
     isErrorWithCode: (error: unknown) => typeof error === 'object' && error !== null && 'code' in error,

@@ -38,4 +38,12 @@ export const facebookLogin: FacebookLogin = {
       }
     });
   },
+
+  async logOut() {
+    try {
+      LoginManager.logOut();
+    } catch {
+      // Nothing to forget.
+    }
+  },
 };

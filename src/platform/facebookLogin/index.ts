@@ -35,4 +35,7 @@ export const facebookLogin: FacebookLogin = {
       return { kind: 'error', message: errorText(error) };
     }
   },
+
+  // The chooser keeps no session of its own: a new log-in always asks again.
+  async logOut() {},
 };

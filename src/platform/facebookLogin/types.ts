@@ -18,4 +18,6 @@ export interface FacebookLogin {
   logIn(permissions: readonly string[]): Promise<FacebookLoginResult>;
   /** Graph "me?fields=id,name,email" with the token of a log-in. Never rejects. */
   requestProfile(accessToken: string): Promise<FacebookProfileResult>;
+  /** Forgets the log-in. Never rejects. */
+  logOut(): Promise<void>;
 }

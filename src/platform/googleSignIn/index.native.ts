@@ -31,4 +31,9 @@ export const googleSignIn: GoogleSignIn = {
       return { kind: 'error', message: errorText(error) };
     }
   },
+
+  async signOut() {
+    await GoogleSignin.revokeAccess().catch(() => undefined);
+    await GoogleSignin.signOut().catch(() => undefined);
+  },
 };

@@ -17,4 +17,7 @@ export const googleSignIn: GoogleSignIn = {
     const user = accountFrom(outcome.message.user);
     return user ? { kind: 'user', user } : { kind: 'error', message: 'The account has no id' };
   },
+
+  // As for Facebook, the chooser keeps no session: there is nothing to revoke.
+  async signOut() {},
 };

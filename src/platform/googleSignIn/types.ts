@@ -18,4 +18,6 @@ export interface GoogleSignIn {
    * chooser. Never rejects.
    */
   signIn(): Promise<GoogleSignInResult>;
+  /** Revokes the app's access, then signs out. Never rejects. */
+  signOut(): Promise<void>;
 }
