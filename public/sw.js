@@ -12,7 +12,6 @@
  * event stream and shows the notification. A browser has no process that receives messages
  * while no page of the app is open.
  */
-/* global self */
 'use strict';
 
 // ---------------------------------------------------------------------------------------------
