@@ -5,14 +5,15 @@ import type { Post } from '../state/models';
 import { startDevserver, useDevserverSettings, type RunningDevserver } from '../testing/devserver';
 import { openPost, startNotificationOpening, type OpeningDeps } from './notificationOpening';
 
+const mockListeners: ((postId: string) => void)[] = [];
 const mockPush = {
-  listeners: [] as ((postId: string) => void)[],
+  listeners: mockListeners,
   launching: undefined as string | undefined,
-  onNotificationOpened: jest.fn((listener: (postId: string) => void) => {
-    mockPush.listeners.push(listener);
+  onNotificationOpened: jest.fn((listener: (postId: string) => void): (() => void) => {
+    mockListeners.push(listener);
     return () => undefined;
   }),
-  launchingNotification: jest.fn(async () => mockPush.launching),
+  launchingNotification: jest.fn(async (): Promise<string | undefined> => mockPush.launching),
   requestPermission: jest.fn(async () => undefined),
 };
 jest.mock('../platform/push', () => ({
