@@ -2,7 +2,13 @@
 // expo-task-manager task, which the system runs even when no screen exists); notifee draws the
 // notification, because expo-notifications cannot show a large icon or an expanded picture, and
 // reports taps on what it drew.
-import notifee, { AndroidImportance, AndroidStyle, EventType, type Notification } from '@notifee/react-native';
+import notifee, {
+  AndroidImportance,
+  AndroidStyle,
+  EventType,
+  type Event,
+  type Notification,
+} from '@notifee/react-native';
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 import { AppState, Platform } from 'react-native';
@@ -99,6 +105,16 @@ function postIdOfResponse(response: Notifications.NotificationResponse | null): 
 
 let backgroundStarted = false;
 
+// The tap listeners of the running client (none before the first Loading screen).
+const tapListeners = new Set<(postId: string) => void>();
+
+/** A press on a notification that notifee drew, in front or behind. */
+async function onNotifeeEvent({ type, detail }: Event): Promise<void> {
+  if (type !== EventType.PRESS) return;
+  const postId = postIdOfNotification(detail.notification);
+  if (postId !== undefined) tapListeners.forEach((listener) => listener(postId));
+}
+
 export const push: PushClient = {
   async deviceToken() {
     try {
@@ -113,9 +129,11 @@ export const push: PushClient = {
     backgroundStarted = true;
     TaskManager.defineTask(MESSAGE_TASK, onMessageTask);
     void Notifications.registerTaskAsync(MESSAGE_TASK).catch(() => undefined);
-    // A tap while the client is in the background opens it: the tap then arrives as a
-    // foreground event or as the launching notification, so nothing is left to do here.
-    notifee.onBackgroundEvent(async () => undefined);
+    // notifee reports a press as a background event when the client was behind another app:
+    // the running client's listeners take it. A process started by the press has no listener
+    // yet; its first Loading screen reads the press as the launching notification instead.
+    notifee.onBackgroundEvent(onNotifeeEvent);
+    notifee.onForegroundEvent((event) => void onNotifeeEvent(event));
   },
   async requestPermission() {
     try {
@@ -125,18 +143,14 @@ export const push: PushClient = {
     }
   },
   onNotificationOpened(listener) {
-    const stopNotifee = notifee.onForegroundEvent(({ type, detail }) => {
-      if (type !== EventType.PRESS) return;
-      const postId = postIdOfNotification(detail.notification);
-      if (postId !== undefined) listener(postId);
-    });
+    tapListeners.add(listener);
     // A notification that the system drew itself (a message with a notification part).
     const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
       const postId = postIdOfResponse(response);
       if (postId !== undefined) listener(postId);
     });
     return () => {
-      stopNotifee();
+      tapListeners.delete(listener);
       subscription.remove();
     };
   },

@@ -43,14 +43,20 @@ const message = {
   post_image: 'https://img.example.vn/42.jpg',
 };
 
-let atStart: { defined: unknown[][]; registered: unknown[][]; backgroundEvents: number };
+let atStart: { defined: unknown[][]; registered: unknown[][]; backgroundEvents: number; foregroundEvents: number };
+let pressObservers: ((event: object) => Promise<void> | void)[] = [];
 beforeAll(() => {
   push.startBackgroundHandler();
   push.startBackgroundHandler();
+  pressObservers = [
+    mockNotifee.onBackgroundEvent.mock.calls[0]![0] as (event: object) => Promise<void>,
+    mockNotifee.onForegroundEvent.mock.calls[0]![0] as (event: object) => void,
+  ];
   atStart = {
     defined: jest.mocked(jest.requireMock('expo-task-manager').defineTask).mock.calls.map((c: unknown[]) => [c[0]]),
     registered: jest.mocked(Notifications.registerTaskAsync).mock.calls,
     backgroundEvents: mockNotifee.onBackgroundEvent.mock.calls.length,
+    foregroundEvents: mockNotifee.onForegroundEvent.mock.calls.length,
   };
 });
 
@@ -68,7 +74,12 @@ const runTask = (data: object) => mockTasks.get(MESSAGE_TASK)!({ data, error: nu
 
 describe('background message handler', () => {
   it('is a task registered once, at start, with the binding', () => {
-    expect(atStart).toEqual({ defined: [[MESSAGE_TASK]], registered: [[MESSAGE_TASK]], backgroundEvents: 1 });
+    expect(atStart).toEqual({
+      defined: [[MESSAGE_TASK]],
+      registered: [[MESSAGE_TASK]],
+      backgroundEvents: 1,
+      foregroundEvents: 1,
+    });
   });
 
   it('creates the channel and shows the notification with every property', async () => {
@@ -134,14 +145,18 @@ describe('background message handler', () => {
 });
 
 describe('taps', () => {
-  it('passes on the post id of a pressed notification, nothing else', () => {
+  it('passes on the post id of a pressed notification, in front or behind, nothing else', async () => {
+    const [behind, inFront] = pressObservers as [(event: object) => Promise<void>, (event: object) => void];
+    // Before any listener (a process started by the press): the launching notification takes it.
+    await behind({ type: 1, detail: { notification: { data: { post_id: '41' } } } });
     const listener = jest.fn();
-    push.onNotificationOpened(listener);
-    const observer = mockNotifee.onForegroundEvent.mock.calls[0]![0];
-    observer({ type: 1, detail: { notification: { data: { post_id: '42' } } } });
-    observer({ type: 0, detail: { notification: { data: { post_id: '43' } } } });
-    observer({ type: 1, detail: { notification: { data: { post_id: '..' } } } });
-    expect(listener.mock.calls).toEqual([['42']]);
+    const stop = push.onNotificationOpened(listener);
+    inFront({ type: 1, detail: { notification: { data: { post_id: '42' } } } });
+    await behind({ type: 1, detail: { notification: { data: { post_id: '44' } } } });
+    inFront({ type: 0, detail: { notification: { data: { post_id: '43' } } } });
+    inFront({ type: 1, detail: { notification: { data: { post_id: '..' } } } });
+    expect(listener.mock.calls).toEqual([['42'], ['44']]);
+    stop();
   });
 
   it('reads the launching notification from notifee first', async () => {
