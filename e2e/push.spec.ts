@@ -203,5 +203,7 @@ test('a notification clicked after its page closed starts the app, which opens t
   const paths = apiPaths(await devserver.requests()).filter((p) => !p.includes('/push/'));
   const detailAt = paths.indexOf(`GET /v1/posts/${POST}`);
   expect(paths.slice(0, detailAt).filter((p) => p === 'POST /oauth/token').length).toBeGreaterThanOrEqual(1);
-  expect(paths[0]).toBe('POST /oauth/token');
+  const [detail] = await detailRequests(devserver);
+  expect(detail!.headers.authorization).toBe('Bearer <anonymous>');
+  expect(detail!.query).toEqual({ user_id: '' });
 });
