@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MainStackParamList } from '../app/routes';
+import { WebView } from '../platform/webView';
 import { fontFamily } from '../presentation/fonts';
 import { ratioH, ratioW } from '../presentation/metrics';
 import { colors, usePalette } from '../presentation/palette';
@@ -61,7 +62,7 @@ export function MainAds({ navigation, route }: Props) {
             <Ionicons name="arrow-back" size={24 * ratioW} color={palette.icon} />
           </Pressable>
         </View>
-        <AdPage url={page} />
+        <WebView source={{ kind: 'page', url: page }} style={styles.fill} testID="popup-ad-page" />
       </View>
     );
   }
@@ -76,10 +77,6 @@ export function MainAds({ navigation, route }: Props) {
       </Pressable>
     </View>
   );
-}
-
-function AdPage({ url }: { url: string }) {
-  return <View style={styles.fill} accessibilityLabel={url} />;
 }
 
 const CLOSE = 34 * ratioW;

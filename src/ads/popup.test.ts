@@ -93,7 +93,7 @@ describe('PopupAdScheduler', () => {
     const { deps, popup } = scheduler([placement('0'), placement('0', 'https://ad.example/second')]);
     await popup.run();
     expect(deps.open).toHaveBeenCalledTimes(1);
-    expect(deps.open.mock.calls[0]![0][0]).toBe('https://ad.example/page');
+    expect(jest.mocked(deps.open).mock.calls[0]![0][0]).toBe('https://ad.example/page');
   });
 
   it.each([

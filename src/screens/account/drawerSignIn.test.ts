@@ -23,11 +23,14 @@ function setup(options: Options = {}) {
   const userAnswer = 'userAnswer' in options ? options.userAnswer : ok(RECORD);
   const services: SignInServices = {
     facebook: {
-      logIn: jest.fn(async (permissions: readonly string[]) => {
+      logIn: jest.fn(async (permissions: readonly string[]): Promise<FacebookLoginResult> => {
         log.push(`facebook ${permissions.join(' ')}`);
-        return options.login ?? { kind: 'token', accessToken: 'fb' };
+        return options.login ?? ({ kind: 'token', accessToken: 'fb' } as const);
       }),
-      requestProfile: jest.fn(async () => options.profile ?? { kind: 'profile', profile: { id: '100', name: 'Bảo' } }),
+      requestProfile: jest.fn(
+        async (): Promise<FacebookProfileResult> =>
+          options.profile ?? { kind: 'profile', profile: { id: '100', name: 'Bảo' } },
+      ),
       logOut: jest.fn(async () => undefined),
     },
     google: {
