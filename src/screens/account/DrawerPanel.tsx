@@ -22,9 +22,9 @@ import { openStackRoute } from './drawerNavigation';
 import { invitationMessage } from './drawerRules';
 import { drawerTexts } from './drawerTexts';
 import { isSignedIn, UserSummary } from './UserSummary';
+import { LOCKED_STATUS } from './readerRefresh';
 import { useDrawerDuties } from './useDrawerDuties';
 
-const LOCKED_STATUS = -1;
 /** Height of the red arch behind the summary; the menu is pulled up over its lower part. */
 const BACKDROP_HEIGHT = 0.82 * windowSize.height;
 const PULL_WITH_NAME = 0.48 * windowSize.height;

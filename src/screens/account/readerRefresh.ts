@@ -1,6 +1,6 @@
 // The user summary's working state: the refresh of the reader when the drawer opens or closes,
 // and the level label. Plain code with the backend calls passed in, so tests drive it directly.
-import type { ApiResponse } from '../../backend/lightService';
+import { lightService, type ApiResponse } from '../../backend/lightService';
 import { updateLevel } from '../../backend/reader';
 import { user } from '../../backend/startupCalls';
 import { keys } from '../../state/keys';
@@ -8,6 +8,8 @@ import { isObject, type User } from '../../state/models';
 import { saveUserData } from '../../state/operations';
 import type { AppDispatch } from '../../state/store';
 import { levelLabel, type LevelLabel } from './drawerRules';
+
+export const LOCKED_STATUS = -1;
 
 export interface ReaderRefreshDeps {
   dispatch: AppDispatch;
@@ -62,6 +64,13 @@ export function createReaderRefresh(deps: ReaderRefreshDeps): ReaderRefresh {
       const fresh = answer.data;
       // Another reader signed in (or the reader signed out) while the answer was on its way.
       if (typeof fresh.id !== 'number' || fresh.id !== deps.currentUser().id) return;
+      if (fresh.status === LOCKED_STATUS) {
+        // The panel signs a locked reader out once it redraws; no request that any screen sends
+        // on that redraw may carry the locked reader's token.
+        lightService.setAuthorization(undefined);
+        deps.dispatch(saveUserData(fresh));
+        return;
+      }
       await keys.user.write(fresh);
       deps.dispatch(saveUserData(fresh));
       void compute(fresh);
