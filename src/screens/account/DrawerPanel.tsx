@@ -1,4 +1,4 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -38,6 +38,9 @@ export function DrawerPanel({ navigation }: DrawerContentComponentProps) {
   const user = useAppSelector((s) => s.saveUserReducers.data);
   const [dialog, setDialog] = useState(false);
   const [loading, setLoading] = useState(false);
+  // The panel stays mounted while the drawer is closed: its controls are then hidden from
+  // assistive technology, as they are from sight.
+  const closed = useDrawerStatus() === 'closed';
 
   useDrawerDuties(navigation);
 
@@ -80,7 +83,12 @@ export function DrawerPanel({ navigation }: DrawerContentComponentProps) {
   const named = isSignedIn(user) && typeof user.full_name === 'string' && user.full_name !== '';
 
   return (
-    <View style={[styles.panel, { backgroundColor: palette.background }]} accessibilityLabel={drawerTexts.panel}>
+    <View
+      style={[styles.panel, { backgroundColor: palette.background }]}
+      accessibilityLabel={drawerTexts.panel}
+      aria-hidden={closed}
+      importantForAccessibility={closed ? 'no-hide-descendants' : 'auto'}
+    >
       <WeatherWidget onOpen={() => openStackRoute(navigation, 'WeatherDetail')} />
       <View style={styles.backdrop}>
         <View style={styles.arch} />
