@@ -107,6 +107,13 @@ test('signed in from the drawer: summary, level, device registration; an opening
     })
     .toMatch(/^Bearer <user \d+>$/);
 
+  // The invitation: the stored reader's code in the site's invite link, in the in-app share sheet.
+  const code = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}').invite_code as string);
+  await panel.getByRole('button', { name: 'Chia sẻ cài ứng dụng' }).click();
+  const sheet = page.getByRole('alertdialog', { name: 'chia sẻ ứng dụng' });
+  await expect(sheet).toContainText(`${devserver.origin}/site/invite/${encodeURIComponent(code)}`);
+  await sheet.getByRole('button', { name: 'Đóng' }).click();
+
   // One opening: one reader refresh and one level call (the closing brings the next pair).
   await closeDrawer(page);
   await settled(devserver);
@@ -218,5 +225,16 @@ test('the page hidden for a while and shown again returns to the network check',
   await page.clock.fastForward(10 * 60_000);
   await setVisibility('visible');
   await expect.poll(async () => count(paths(await devserver.requests()), 'POST /oauth/token')).toBe(1);
+  await expect(page.getByRole('tab', { name: 'Tin mới' })).toBeVisible({ timeout: 20_000 });
+});
+
+test('the connection lost while the main screens are shown returns to the network check', async ({ page, context }) => {
+  await openHome(page);
+  await context.setOffline(true);
+  await expect(page.getByRole('alertdialog', { name: 'Thông báo' })).toContainText(
+    'Không có kết nối mạng, vui lòng thử lại?',
+  );
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'Tải lại' }).click();
   await expect(page.getByRole('tab', { name: 'Tin mới' })).toBeVisible({ timeout: 20_000 });
 });
