@@ -29,22 +29,17 @@ export function DrawerMenu(props: DrawerMenuProps) {
   const { theme } = props;
   const palette = paletteFor(theme);
   const icon = (name: IconName) => <Ionicons name={name} size={22 * ratioW} color={palette.text} />;
+  const entries: [IconName, string, () => void][] = [
+    ['time-outline', drawerTexts.history, props.onHistory],
+    ['chatbubble-ellipses-outline', drawerTexts.myComments, props.onMyComments],
+    ['mail-outline', drawerTexts.feedback, props.onFeedback],
+    ['settings-outline', drawerTexts.settings, props.onSettings],
+  ];
   return (
     <View style={[styles.card, { backgroundColor: palette.background, borderColor: palette.divider }]}>
-      <DrawerButton theme={theme} icon={icon('time-outline')} text={drawerTexts.history} onPress={props.onHistory} />
-      <DrawerButton
-        theme={theme}
-        icon={icon('chatbubble-ellipses-outline')}
-        text={drawerTexts.myComments}
-        onPress={props.onMyComments}
-      />
-      <DrawerButton theme={theme} icon={icon('mail-outline')} text={drawerTexts.feedback} onPress={props.onFeedback} />
-      <DrawerButton
-        theme={theme}
-        icon={icon('settings-outline')}
-        text={drawerTexts.settings}
-        onPress={props.onSettings}
-      />
+      {entries.map(([iconName, text, onPress]) => (
+        <DrawerButton key={text} theme={theme} icon={icon(iconName)} text={text} onPress={onPress} />
+      ))}
       <View style={styles.switchRow}>
         {icon('moon-outline')}
         <Text style={[styles.switchLabel, { color: palette.text }]}>{drawerTexts.nightMode}</Text>
