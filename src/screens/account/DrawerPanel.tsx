@@ -44,6 +44,14 @@ export function DrawerPanel({ navigation }: DrawerContentComponentProps) {
 
   useDrawerDuties(navigation);
 
+  // The panel is drawn one frame after the main screens: the home appears first, and the
+  // drawer, closed at start, is ready long before the reader can open it.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
   // A locked account is signed out after any update of the panel, once per locked record.
   const firstShown = useRef(true);
   const signingOut = useRef(false);
@@ -81,6 +89,7 @@ export function DrawerPanel({ navigation }: DrawerContentComponentProps) {
   }, []);
 
   const named = isSignedIn(user) && typeof user.full_name === 'string' && user.full_name !== '';
+  if (!drawn) return <View style={[styles.panel, { backgroundColor: palette.background }]} />;
 
   return (
     <View
