@@ -1,8 +1,11 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
+import { MainAds } from '../ads/MainAds';
 import { DrawerPanel } from '../screens/account/DrawerPanel';
 import { TabViewExample } from '../screens/feed/TabViewExample';
+import { ChangeCity } from '../screens/weather/ChangeCity';
+import { WeatherDetail } from '../screens/weather/WeatherDetail';
 import { windowSize } from '../presentation/metrics';
 import { Check } from './Check';
 import { Loading } from './Loading';
@@ -28,6 +31,13 @@ function MainStack() {
       screenOptions={{ headerShown: false, headerMode: 'float', ...TransitionPresets.SlideFromRightIOS }}
     >
       <Stack.Screen name="TabViewExample" component={TabViewExample} />
+      <Stack.Screen name="WeatherDetail" component={WeatherDetail} />
+      <Stack.Screen name="ChangeCity" component={ChangeCity} />
+      <Stack.Screen
+        name="MainAds"
+        component={MainAds}
+        options={{ presentation: 'transparentModal', ...TransitionPresets.ModalFadeTransition }}
+      />
     </Stack.Navigator>
   );
 }

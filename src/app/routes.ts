@@ -18,9 +18,25 @@ export type MainStackParamList = {
   TabViewExample: undefined;
   NewsDetail: { item: Post; update?: (post: Post) => void; fromMyComment?: boolean };
   Ads: { url: string; onBack?: () => void };
+  WeatherDetail: undefined;
+  ChangeCity: undefined;
+  /** The popup ad's `content` split at ",". */
+  MainAds: { ad: string[] };
+  History: undefined;
+  MyComment: undefined;
+  Feedback: undefined;
+  Setting: undefined;
+  UserLevel: undefined;
+  Wallet: undefined;
+  Lotery: undefined;
 };
 
 export type MainStackRoute = keyof MainStackParamList;
 
 /** Names of the stack routes that have a screen; the root switch opens them inside `Drawer`. */
-export const mainStackRoutes: readonly MainStackRoute[] = ['TabViewExample'];
+export const mainStackRoutes: readonly MainStackRoute[] = ['TabViewExample', 'WeatherDetail', 'ChangeCity', 'MainAds'];
+
+/** Whether a stack route has its screen yet; controls for the others do nothing until it lands. */
+export function isRegistered(route: string): route is MainStackRoute {
+  return (mainStackRoutes as readonly string[]).includes(route);
+}
