@@ -26,6 +26,9 @@ export function registerDev(app: FastifyInstance, d: DevDeps): void {
   app.post('/dev/control', (req) => d.controls.set(req.body));
   app.delete('/dev/control', () => d.controls.reset());
 
+  // Ids of the fixtures that tests and benchmarks open by name (see README, Fixtures).
+  app.get('/dev/fixtures', () => d.state().fx.articles);
+
   app.get('/dev/records', () => {
     const s = d.state();
     return {

@@ -1,7 +1,11 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
+import { Ads } from '../ads/Ads';
+import { WebAds } from '../ads/WebAds';
+import { NewsDetail } from '../screens/article/NewsDetail';
 import { DrawerPanel } from '../screens/account/DrawerPanel';
+import { Source } from '../screens/feed/Source';
 import { TabViewExample } from '../screens/feed/TabViewExample';
 import { windowSize } from '../presentation/metrics';
 import { Check } from './Check';
@@ -28,6 +32,10 @@ function MainStack() {
       screenOptions={{ headerShown: false, headerMode: 'float', ...TransitionPresets.SlideFromRightIOS }}
     >
       <Stack.Screen name="TabViewExample" component={TabViewExample} />
+      <Stack.Screen name="NewsDetail" component={NewsDetail} />
+      <Stack.Screen name="Source" component={Source} />
+      <Stack.Screen name="Ads" component={Ads} />
+      <Stack.Screen name="WebAds" component={WebAds} />
     </Stack.Navigator>
   );
 }
