@@ -151,6 +151,7 @@ video { width: 100%; height: auto; background: ${B} !important; }
 .clone-content video { max-width: 100% !important; height: auto; }
 .ads { margin: 5px 0 !important; padding: 0 5px !important; border: 1px solid #f1f1f1 !important; }
 .ads p { padding: 5px 0 !important; margin: 0 !important; }
+.clone-content { padding: 0 12px 8px; }
 .video-embed { width: 100%; aspect-ratio: 16 / 9; margin-top: 10px; background: #000; }
 </style>`;
 }
