@@ -5,7 +5,7 @@
  * and the second newest post gets a showcase body. No random numbers are drawn here.
  */
 import { escapeHtml, slugify } from './text.ts';
-import type { FrameRec, PostRec } from './types.ts';
+import type { CommentRec, FrameRec, PostRec } from './types.ts';
 
 export interface ArticleFixtureIds {
   /** Second newest post ("Tin mới" row 2, "Thời sự" row 1): pictures with a relative address, a YouTube frame, a video, links, a table. */
@@ -74,7 +74,7 @@ function longBody(): string {
 
 /** Adds the renderer's fixtures to the seeded ones (in place) and answers their ids. */
 export function addArticleFixtures(
-  fx: { frames: FrameRec[]; posts: PostRec[]; postWithoutFrameId: number },
+  fx: { frames: FrameRec[]; posts: PostRec[]; comments: CommentRec[]; postWithoutFrameId: number },
   origin: string,
   now: Date,
 ): ArticleFixtureIds {
@@ -121,10 +121,22 @@ export function addArticleFixtures(
     return post;
   };
 
+  let nextComment = Math.max(...fx.comments.map((c) => c.id)) + 1;
   let hostile: PostRec | undefined;
   let long: PostRec | undefined;
   for (let i = 0; i < 25; i++) {
     const post = add({ title: `Bản tin số ${i + 1}: tổng hợp tin trong ngày`, frameId: twentyFive.id, categoryId: 1 });
+    // The first one has three comments.
+    for (let c = 0; i === 0 && c < 3; c++) {
+      fx.comments.push({
+        id: nextComment++,
+        post_id: post.id,
+        parent_id: null,
+        user_id: c + 1,
+        content: 'Cảm ơn bản tin hữu ích.',
+        created: new Date(post.created.getTime() + (c + 1) * 60_000),
+      });
+    }
     if (i === 1) {
       hostile = post;
       post.title = 'Bài viết có kịch bản giả mạo tin nhắn';

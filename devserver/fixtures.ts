@@ -786,7 +786,7 @@ export function generateFixtures(seed: number, origin: string, now: Date): Fixtu
     'Du lịch',
   ].map((name, i) => ({ id: 301 + i, name, position: 3 }));
 
-  const articles = addArticleFixtures({ frames, posts, postWithoutFrameId: withoutFrame.id }, origin, now);
+  const articles = addArticleFixtures({ frames, posts, comments, postWithoutFrameId: withoutFrame.id }, origin, now);
 
   return {
     categories,

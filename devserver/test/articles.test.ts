@@ -1,11 +1,12 @@
 /** The fixtures of the article renderer and the source page, and the reading-time award. */
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
+import type { ArticleFixtureIds } from '../articleFixtures.ts';
 import { FB_MAIN, useDevserver } from './helpers.ts';
 
 const ctx = useDevserver();
 let anon = '';
-let ids: Record<string, number> = {};
+let ids = {} as ArticleFixtureIds;
 before(async () => {
   anon = await (await ctx.ready).anonymous();
   ids = (await ctx.client.request('GET', '/dev/fixtures')).body;

@@ -69,8 +69,8 @@ export class SourceFollow {
    */
   async onFollow(): Promise<'login' | 'none' | 'sent'> {
     const { sourceId, epoch } = this;
-    if (!this.signedIn) return 'login';
     if (sourceId === undefined) return 'none';
+    if (!this.signedIn) return 'login';
     this.taps += 1;
     this.set(!this.following);
     const answer = await this.calls.follow(sourceId);
