@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { apiPaths, expect, seedStorage, test, webUrl, type Devserver } from './fixtures';
+import { apiPaths, expect, seedStorage, test, webUrl, type Devserver, type LoggedRequest } from './fixtures';
+
+/** Backend requests with their query, without the /api prefix. */
+const calls = (requests: LoggedRequest[]) =>
+  requests.map((r) => {
+    const query = new URLSearchParams(r.query).toString();
+    return `${r.method} ${r.path.replace(/^\/api/, '')}${query ? `?${query}` : ''}`;
+  });
 
 async function openHome(page: Page, entries: Record<string, string> = {}) {
   await seedStorage(page, { timeOfLaunchAds: JSON.stringify(new Date().toISOString()), ...entries });
@@ -17,7 +24,8 @@ const postRow = (page: Page, feed: string, index: number) =>
     .getByRole('button')
     .first();
 
-const articleFrames = (page: Page) => page.locator('[data-testid="article-body"] > iframe');
+const articleFrames = (page: Page) => page.locator('[data-testid="article-body"] > iframe:first-child');
+const FRAME = '[data-testid="article-body"] > iframe:first-child';
 const bodyHeight = (page: Page) =>
   page.getByTestId('article-body').evaluate((node) => node.getBoundingClientRect().height);
 
@@ -59,27 +67,23 @@ test('a feed row opens the article: detail calls, cached body at full height, th
   await expect(page.getByRole('button', { name: 'Theo dõi' }).first()).toBeVisible();
 
   // The body: the stored copy, the ad after the seventh element, the page's height applied.
-  const frame = page.frameLocator('[data-testid="article-body"] > iframe');
+  const frame = page.frameLocator(FRAME);
   await expect(frame.locator('.ads')).toHaveCount(1);
   await expect.poll(() => bodyHeight(page)).toBeGreaterThan(2000);
   const reported = await frame.locator('#height-calculator').evaluate((n) => n.clientHeight);
   expect(Math.abs((await bodyHeight(page)) - reported)).toBeLessThanOrEqual(1);
-  // The YouTube frame plays outside the sandbox, over its placeholder.
+  // The YouTube frame plays outside the sandbox, over its placeholder. (Chromium pauses frames
+  // out of view: it is brought into view before the tap.)
   const embed = page.locator('[data-testid="article-body"] > iframe[src*="/youtube/embed/"]');
   await expect(embed).toHaveCount(1);
-  await page
-    .frameLocator('[data-testid="article-body"] > iframe[src*="/youtube/embed/"]')
-    .getByRole('button', { name: 'Phát' })
-    .click();
-  await expect(
-    page
-      .frameLocator('[data-testid="article-body"] > iframe[src*="/youtube/embed/"]')
-      .getByRole('button', { name: 'Tạm dừng' }),
-  ).toBeVisible();
+  await embed.scrollIntoViewIfNeeded();
+  const player = embed.contentFrame();
+  await player.getByRole('button', { name: 'Phát' }).click();
+  await expect(player.getByRole('button', { name: 'Tạm dừng' })).toBeVisible();
   await expect(page.getByRole('link', { name: 'Bài viết gốc' })).toBeVisible();
-  await expect(page.getByTestId('ad-row')).toBeVisible();
+  await expect(page.getByTestId('article-scroll').getByTestId('ad-row')).toBeVisible();
 
-  const paths = apiPaths(await devserver.requests());
+  const paths = calls(await devserver.requests());
   expect(paths).toEqual(
     expect.arrayContaining([
       `GET /v1/posts/mobile/${id}?user_id=`,
@@ -122,7 +126,7 @@ test('a post without a source shows no name, sends no follow check and its butto
   const paths = apiPaths(await devserver.requests());
   expect(paths).toContain(`GET /v1/posts/cache/${id}`);
   expect(paths.filter((p) => p.includes('my_follow') || p.startsWith('GET /v1/follow'))).toEqual([]);
-  await expect(page.getByTestId('source-line').getByRole('link')).toHaveAccessibleName('');
+  await expect(page.getByTestId('source-line').getByRole('link')).toHaveText(/^\s*• /);
 });
 
 test('source name opens Source; follow asks for sign-in, then flips, and a failed call flips back; 25 posts page on', async ({
@@ -160,8 +164,11 @@ test('source name opens Source; follow asks for sign-in, then flips, and a faile
     await expect.poll(rowsOf).toBeGreaterThan(height);
     height = await rowsOf();
   }
-  const chain = apiPaths(await devserver.requests()).filter((p) => p.includes(`/mobile/100/frame/${source}`));
-  expect(chain[0]).toBe(`GET /v1/mobile/100/frame/${source}?page=0&page_size=50`);
+  const chain = (await devserver.requests()).filter((r) => r.path === `/api/v1/mobile/100/frame/${source}`);
+  expect(chain.map((r) => r.query)).toEqual([
+    { page: '0', page_size: '50' },
+    { page: '1', page_size: '50' },
+  ]);
   await expect(list.getByText('Bản tin số 25', { exact: false })).toBeAttached();
 
   // Signing out resets the button.
@@ -180,7 +187,11 @@ test('ads open their pages: a feed ad row, an ad inside the article, the source 
 }) => {
   const { showcasePostId: id } = await devserver.fixtures();
   await openHome(page);
-  const adRow = page.getByTestId('feed-999').getByTestId('ad-row').first();
+  const adRow = page
+    .getByTestId('feed-999')
+    .getByTestId('ad-row')
+    .filter({ hasNot: page.getByTestId('ad-banner') })
+    .first();
   await adRow.getByRole('button').first().click();
   const adsFrame = page.getByTestId('ads-page').locator('iframe');
   await expect(adsFrame).toHaveAttribute('src', /\/site\/khuyen-mai\//);
@@ -188,7 +199,7 @@ test('ads open their pages: a feed ad row, an ad inside the article, the source 
   await page.getByRole('button', { name: 'Quay lại' }).click();
 
   await postRow(page, 'feed-999', 1).click();
-  const frame = page.frameLocator('[data-testid="article-body"] > iframe');
+  const frame = page.frameLocator(FRAME);
   await frame.locator('.ads').click();
   const webAds = page.getByTestId('web-ads-page').locator('iframe');
   await expect(webAds).toHaveAttribute('src', /\/site\/khuyen-mai\/middle-/);
@@ -213,7 +224,7 @@ test('a hostile body: its forged messages open nothing, its title height is clam
 }) => {
   const { hostilePostId } = await devserver.fixtures();
   await openFixture(page, devserver, [hostilePostId]);
-  const frame = page.frameLocator('[data-testid="article-body"] > iframe');
+  const frame = page.frameLocator(FRAME);
   await expect(frame.locator('p').first()).toBeVisible();
   await expect.poll(() => bodyHeight(page)).toBeLessThan(3000);
   await page.waitForTimeout(1000);
@@ -221,7 +232,7 @@ test('a hostile body: its forged messages open nothing, its title height is clam
   await expect(page.getByTestId('web-ads-page')).toHaveCount(0);
   await expect(page.getByTestId('article-title')).toBeVisible();
   const probe = await page
-    .locator('[data-testid="article-body"] > iframe')
+    .locator(FRAME)
     .contentFrame()
     .locator('body')
     .evaluate(() => (window as unknown as { __probe: object }).__probe);
@@ -235,15 +246,16 @@ test('a switch in place while the old detail is slow shows nothing of the old po
   const { hostilePostId, longPostId } = await devserver.fixtures();
   // The first post of the source has three comments; its detail and comments answer slowly.
   const first = hostilePostId - 1;
-  await devserver.firstPage([first]);
-  await openHome(page);
-  await devserver.control({
-    faults: [
+  await devserver.firstPage(
+    [first],
+    [
       { path: `/api/v1/posts/${first}`, delayMs: 2500 },
       { path: `/api/v1/comments/${first}`, delayMs: 2500 },
     ],
-  });
+  );
+  await openHome(page);
   await postRow(page, 'feed-999', 0).click();
+  await expect(page.getByTestId('article-title')).toContainText('Bản tin số 1');
   await page.getByTestId('source-line').getByRole('link').click();
   const list = page.getByTestId('source-list');
   await list.getByText('Toàn văn báo cáo tổng kết năm', { exact: false }).click();
@@ -251,7 +263,7 @@ test('a switch in place while the old detail is slow shows nothing of the old po
   await expect(page.getByTestId('article-title')).toContainText('Toàn văn báo cáo');
   await expect(list).toHaveCount(0);
   await expect
-    .poll(async () => apiPaths(await devserver.requests()))
+    .poll(async () => calls(await devserver.requests()))
     .toEqual(
       expect.arrayContaining([`GET /v1/comments/${first}?page_size=10`, `GET /v1/comments/${longPostId}?page_size=10`]),
     );

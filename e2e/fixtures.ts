@@ -60,8 +60,8 @@ export class Devserver {
     return posts.map(({ content: _content, ...post }) => post);
   }
 
-  /** The next first page of a feed lists exactly these posts (answered by a one-time fault). */
-  async firstPage(ids: number[]): Promise<void> {
+  /** The next first page of a feed lists exactly these posts (answered by a one-time fault); other faults may join it. */
+  async firstPage(ids: number[], faults: object[] = []): Promise<void> {
     const data = await this.posts(ids);
     const page = { current_page: 1, data, from: 1, last_page: 1, per_page: 10, to: data.length, total: data.length };
     await this.control({
