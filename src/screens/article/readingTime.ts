@@ -3,6 +3,7 @@
 // key in order, so an article opened while the previous one still settles starts from what the
 // settling left, neither counting time twice nor losing it.
 import type { ApiResponse } from '../../backend/lightService';
+import { countRender } from '../../presentation/renderProbe';
 import type { Stored } from '../../state/keys';
 
 export const TICK_MS = 1000;
@@ -70,6 +71,7 @@ export class ReadingTimer {
   start(): void {
     if (this.state !== 'new') return;
     this.state = 'running';
+    countRender('readingTimerStarted');
     this.handle = setInterval(() => {
       this.counter += TICK_MS;
     }, TICK_MS);
@@ -83,6 +85,7 @@ export class ReadingTimer {
     if (this.state !== 'running') return Promise.resolve();
     this.state = 'stopped';
     if (this.handle !== undefined) clearInterval(this.handle);
+    countRender('readingTimerStopped');
     // Read when the settling runs: the stored time read at the start may join the counter until then.
     return this.owner.settle(() => this.counter);
   }
