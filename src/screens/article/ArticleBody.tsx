@@ -88,16 +88,6 @@ export const ArticleBody = memo(function ArticleBody({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [id]);
 
-  // The item's content arriving later for the same post (the cached copy) replaces an empty page.
-  useEffect(() => {
-    if (itemContent === '' || content) return;
-    let current = true;
-    void withAds(itemContent).then((prepared) => current && setContent(prepared));
-    return () => {
-      current = false;
-    };
-  }, [itemContent, content]);
-
   // The page is rebuilt only when its content, theme or font size change.
   const page = useMemo(
     () => (content ? buildPage(content.html, { theme, fontSize }, settings.mobileSiteOrigin) : undefined),
