@@ -35,7 +35,6 @@ import type { RootState } from '../../state/store';
 import { FollowButton } from '../feed/FollowButton';
 import { PostItem } from '../feed/PostItem';
 import { decodeXmlEntities } from '../feed/postRow';
-import { SourceAvatar } from '../feed/SourceAvatar';
 import { sourceIdOf } from '../feed/sourceFollow';
 import { useReportHost } from '../feed/useReportHost';
 import { useSourceFollow } from '../feed/useSourceFollow';
@@ -45,6 +44,7 @@ import { articleTexts } from './articleTexts';
 import { cachedPost, textOf } from './cachedPost';
 import { onlineTimeOwner } from './onlineTime';
 import { ReadingTimer } from './readingTime';
+import { SourceLink } from './SourceLink';
 
 type Props = StackScreenProps<MainStackParamList, 'NewsDetail'>;
 
@@ -91,7 +91,6 @@ export function NewsDetail({ navigation, route }: Props) {
   const post = usePostShown(item);
   const frame = isObject(post.crawl_frame) ? post.crawl_frame : undefined;
   const sourceId = sourceIdOf(frame);
-  const sourceName = textOf(frame?.name);
 
   // Loads of the shown post; a switch in place loads the new one and drops the old answers.
   const [view, setView] = useState<ArticleView>({ news: { id: item.id }, comments: [] });
@@ -169,17 +168,13 @@ export function NewsDetail({ navigation, route }: Props) {
         centerHeader={
           compact ? (
             <View style={styles.compact}>
-              <Pressable
+              <SourceLink
+                frame={frame}
+                size={24 * ratioW}
                 onPress={openSource}
                 style={styles.compactSource}
-                accessibilityRole="link"
-                accessibilityLabel={sourceName}
-              >
-                <SourceAvatar avatar={frame?.avatar} size={24 * ratioW} placeholderPath="/30/30" />
-                <Text style={[styles.compactName, text]} numberOfLines={1}>
-                  {sourceName}
-                </Text>
-              </Pressable>
+                nameStyle={styles.compactName}
+              />
               <FollowButton following={following} onPress={onFollow} />
             </View>
           ) : null
@@ -205,21 +200,18 @@ export function NewsDetail({ navigation, route }: Props) {
               testID="article-title"
             />
             <View style={styles.sourceLine} onLayout={onSourceLineLayout} testID="source-line">
-              <Pressable
+              <SourceLink
+                frame={frame}
+                size={30 * ratioW}
                 onPress={openSource}
                 style={styles.sourceLink}
-                accessibilityRole="link"
-                accessibilityLabel={sourceName}
+                nameStyle={styles.sourceName}
               >
-                <SourceAvatar avatar={frame?.avatar} size={30 * ratioW} placeholderPath="/30/30" />
-                <Text style={[styles.sourceName, text]} numberOfLines={1}>
-                  {sourceName}
-                  <Text style={styles.age}>
-                    {' • '}
-                    {ageLabel(textOf(post.created_at) || undefined)}
-                  </Text>
+                <Text style={styles.age}>
+                  {' • '}
+                  {ageLabel(textOf(post.created_at) || undefined)}
                 </Text>
-              </Pressable>
+              </SourceLink>
               <FollowButton following={following} onPress={onFollow} />
             </View>
             <HtmlParagraph
@@ -331,8 +323,8 @@ const styles = StyleSheet.create({
   head: { paddingHorizontal: SIDE, paddingTop: 12 * ratioH },
   title: { fontFamily, fontWeight: 'bold', fontSize: 25 * ratioW, lineHeight: 33 * ratioW, textAlign: 'justify' },
   sourceLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 12 * ratioH },
-  sourceLink: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: 8 * ratioW },
-  sourceName: { fontFamily, fontSize: 14 * ratioW, marginLeft: 8 * ratioW, flexShrink: 1 },
+  sourceLink: { flex: 1, marginRight: 8 * ratioW },
+  sourceName: { marginLeft: 8 * ratioW },
   age: { color: '#BDBDBD', fontSize: 12 * ratioW },
   description: { fontFamily, fontWeight: 'bold', textAlign: 'justify', marginBottom: 8 * ratioH },
   section: { paddingHorizontal: SIDE, paddingVertical: 12 * ratioH, alignItems: 'flex-start' },
@@ -349,8 +341,8 @@ const styles = StyleSheet.create({
   headingText: { fontFamily, fontWeight: 'bold', fontSize: 17 * ratioW },
   notice: { fontFamily, fontSize: 14 * ratioW, paddingHorizontal: SIDE, paddingVertical: 16 * ratioH },
   compact: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
-  compactSource: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginRight: 8 * ratioW },
-  compactName: { fontFamily, fontSize: 14 * ratioW, marginLeft: 6 * ratioW, flexShrink: 1 },
+  compactSource: { flexShrink: 1, marginRight: 8 * ratioW },
+  compactName: { marginLeft: 6 * ratioW },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
