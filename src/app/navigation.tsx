@@ -1,11 +1,8 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 
-import { Ads } from '../ads/Ads';
-import { WebAds } from '../ads/WebAds';
-import { NewsDetail } from '../screens/article/NewsDetail';
 import { DrawerPanel } from '../screens/account/DrawerPanel';
-import { Source } from '../screens/feed/Source';
 import { TabViewExample } from '../screens/feed/TabViewExample';
 import { windowSize } from '../presentation/metrics';
 import { Check } from './Check';
@@ -24,7 +21,35 @@ type AnyRouter = never;
 // would otherwise let a tall screen grow and scroll the whole page.
 const rootRouter = switchRouter(mainStackRoutes, 'TabViewExample') as AnyRouter;
 
+// Screens opened from the home load in their own chunk in the browser (on Android everything is
+// one bundle), fetched as soon as the stack is shown so that a tap does not wait for them.
+const screenModules = {
+  NewsDetail: () => import('../screens/article/NewsDetail').then((m) => m.NewsDetail),
+  Source: () => import('../screens/feed/Source').then((m) => m.Source),
+  Ads: () => import('../ads/Ads').then((m) => m.Ads),
+  WebAds: () => import('../ads/WebAds').then((m) => m.WebAds),
+};
+
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Screen = lazy(() => load().then((component) => ({ default: component })));
+  return function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const NewsDetail = lazyScreen(screenModules.NewsDetail);
+const Source = lazyScreen(screenModules.Source);
+const Ads = lazyScreen(screenModules.Ads);
+const WebAds = lazyScreen(screenModules.WebAds);
+
 function MainStack() {
+  useEffect(() => {
+    for (const load of Object.values(screenModules)) void load();
+  }, []);
   return (
     <Stack.Navigator
       initialRouteName="TabViewExample"
