@@ -171,13 +171,21 @@ test('source name opens Source; follow asks for sign-in, then flips, and a faile
   ]);
   await expect(list.getByText('Bản tin số 25', { exact: false })).toBeAttached();
 
-  // Signing out resets the button.
-  await page.evaluate(() =>
-    (window as unknown as { __pelmoraStore: { dispatch(action: object): void } }).__pelmoraStore.dispatch({
-      type: 'SAVE_USER_SUCCESS',
-      payload: {},
-    }),
-  );
+  // Signing out resets the button; signing in again checks it again.
+  const setReader = (reader: object | null) =>
+    page.evaluate((next) => {
+      const store = (window as unknown as { __pelmoraStore: { dispatch(a: object): void; getState(): any } })
+        .__pelmoraStore;
+      const current = store.getState().saveUserReducers.data;
+      store.dispatch({ type: 'SAVE_USER_SUCCESS', payload: next ?? {} });
+      return current as object;
+    }, reader);
+  const reader = await setReader(null);
+  await expect(page.getByRole('button', { name: 'Theo dõi' })).toBeVisible();
+  await setReader(reader);
+  await expect(page.getByRole('button', { name: 'Đã theo dõi' })).toBeVisible();
+  // The reader stops following again: the devserver keeps its state for the other tests.
+  await page.getByRole('button', { name: 'Đã theo dõi' }).click();
   await expect(page.getByRole('button', { name: 'Theo dõi' })).toBeVisible();
 });
 
