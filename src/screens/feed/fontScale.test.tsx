@@ -88,7 +88,7 @@ const navigation = { navigate: jest.fn() } as unknown as React.ContextType<typeo
 describe.each([1, 1.3, 2])('at a system font scale of %s', (fontScale) => {
   beforeEach(() => setFontScale(fontScale));
 
-  it.each(rows)('a row with %s holds its texts', (_name, item) => {
+  it.each(rows)('a row with %s holds its texts', async (_name, item) => {
     render(
       <Provider store={createAppStore()}>
         <NavigationContext.Provider value={navigation}>
@@ -96,10 +96,11 @@ describe.each([1, 1.3, 2])('at a system font scale of %s', (fontScale) => {
         </NavigationContext.Provider>
       </Provider>,
     );
+    await act(async () => undefined); // the glyph font settles
     expect(check(fontScale)).toEqual([]);
   });
 
-  it('a video card holds its texts', () => {
+  it('a video card holds its texts', async () => {
     render(
       <Provider store={createAppStore()}>
         <NavigationContainer>
@@ -107,6 +108,7 @@ describe.each([1, 1.3, 2])('at a system font scale of %s', (fontScale) => {
         </NavigationContainer>
       </Provider>,
     );
+    await act(async () => undefined); // the glyph font settles
     expect(check(fontScale)).toEqual([]);
   });
 });
