@@ -30,8 +30,13 @@ export function tabsFrom(backend: unknown[]): CategoriesValue {
 
 /** Categories loader. */
 export const category = () => async (dispatch: Dispatch) => {
+  dispatch({ type: types.GET_CATEGORIES_LOADING });
   const answer = await getCategories();
-  if (answer?.status !== 200) return;
+  if (answer?.status !== 200) {
+    // The categories stay as they were; the home offers a retry.
+    dispatch({ type: types.GET_CATEGORIES_FAIL });
+    return;
+  }
   const value = tabsFrom(answer.data);
   await keys.categories.write(value);
   dispatch(getSuccessCategories(value));

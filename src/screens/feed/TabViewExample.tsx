@@ -9,7 +9,8 @@ import { Pager } from '../../platform/pager';
 import { fontFamily } from '../../presentation/fonts';
 import { ratioH, ratioW, windowSize } from '../../presentation/metrics';
 import { colors, usePalette, useTheme } from '../../presentation/palette';
-import { useAppSelector } from '../../state/hooks';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { category } from '../../state/loaders';
 import type { CategoryEntry } from '../../state/models';
 import { HomeHeader } from './HomeHeader';
 import { homeTexts } from './homeTexts';
@@ -35,6 +36,9 @@ export function TabViewExample({ navigation }: StackScreenProps<MainStackParamLi
   const categories = useAppSelector((s) => s.categories.categories);
   const suggests = useAppSelector((s) => s.categories.suggests);
   const routes = useMemo(() => tabsOf(categories), [categories]);
+  const categoriesLoad = useAppSelector((s) => s.categoriesLoad);
+  const dispatch = useAppDispatch();
+  const retryCategories = useCallback(() => void dispatch(category()), [dispatch]);
   const [index, setIndex] = useState(1);
   // A rebuilt list shorter than the selected position selects its last tab.
   const selected = routes.length === 0 ? 0 : Math.min(index, routes.length - 1);
@@ -69,9 +73,7 @@ export function TabViewExample({ navigation }: StackScreenProps<MainStackParamLi
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
       <HomeHeader onOpenDrawer={openDrawer} onSearch={openSearch} onVideo={openVideo} />
       {routes.length === 0 ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={colors.brandRed} />
-        </View>
+        <NoTabs failed={categoriesLoad === 'failed'} onRetry={retryCategories} />
       ) : (
         <>
           <TabStrip routes={routes} selected={selected} onSelect={setIndex} onPlus={openCategory} />
@@ -85,6 +87,26 @@ export function TabViewExample({ navigation }: StackScreenProps<MainStackParamLi
           />
         </>
       )}
+    </View>
+  );
+}
+
+/** No tabs yet: the spinner while the categories are on their way, a retry once they failed. */
+function NoTabs({ failed, onRetry }: { failed: boolean; onRetry(): void }) {
+  const palette = usePalette();
+  if (!failed) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={colors.brandRed} accessibilityLabel={homeTexts.loading} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.center}>
+      <Text style={[styles.message, { color: palette.text }]}>{homeTexts.categoriesFailed}</Text>
+      <Pressable style={styles.retry} onPress={onRetry} accessibilityRole="button" accessibilityLabel={homeTexts.retry}>
+        <Text style={styles.retryText}>{homeTexts.retry}</Text>
+      </Pressable>
     </View>
   );
 }
@@ -170,6 +192,15 @@ const TabStrip = memo(function TabStrip({ routes, selected, onSelect, onPlus }: 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  message: { fontFamily, fontSize: 15 * ratioW, textAlign: 'center', paddingHorizontal: 24 * ratioW },
+  retry: {
+    marginTop: 12 * ratioH,
+    paddingHorizontal: 28 * ratioW,
+    paddingVertical: 8 * ratioH,
+    borderRadius: 20,
+    backgroundColor: colors.brandRed,
+  },
+  retryText: { fontFamily, fontSize: 14 * ratioW, color: colors.white },
   strip: { flexDirection: 'row', alignItems: 'center', height: 40 * ratioH },
   stripScroll: { flex: 1 },
   tab: {

@@ -4,4 +4,7 @@ export const homeTexts = {
   openDrawer: 'Mở menu',
   video: 'Video',
   channels: 'Quản lý chuyên mục',
+  loading: 'Đang tải',
+  categoriesFailed: 'Không tải được chuyên mục.',
+  retry: 'Thử lại',
 };
