@@ -29,16 +29,26 @@ function contents(dir) {
 
 async function build(name, apiBaseUrl) {
   const dir = path.join(out, name);
-  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl };
+  const env = {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+  };
   await run('npm', ['run', 'build:web', '--', '--output-dir', dir], { cwd: root, env, maxBuffer: 64 * 1024 * 1024 });
   return contents(dir);
 }
 
-test('two builds for two backends, one after the other, each hold only their own address', { timeout: 900_000 }, async () => {
-  const first = await build('first', 'https://first-backend.example.vn/api');
-  const second = await build('second', 'https://second-backend.example.vn/api');
-  assert.ok(first.includes('https://first-backend.example.vn/api'), 'the first build has its address');
-  assert.ok(!first.includes('second-backend.example.vn'));
-  assert.ok(second.includes('https://second-backend.example.vn/api'), 'the second build has its address');
-  assert.ok(!second.includes('first-backend.example.vn'), 'the second build has none of the first');
-});
+test(
+  'two builds for two backends, one after the other, each hold only their own address',
+  { timeout: 900_000 },
+  async () => {
+    const first = await build('first', 'https://first-backend.example.vn/api');
+    const second = await build('second', 'https://second-backend.example.vn/api');
+    assert.ok(first.includes('https://first-backend.example.vn/api'), 'the first build has its address');
+    assert.ok(!first.includes('second-backend.example.vn'));
+    assert.ok(second.includes('https://second-backend.example.vn/api'), 'the second build has its address');
+    assert.ok(!second.includes('first-backend.example.vn'), 'the second build has none of the first');
+  },
+);

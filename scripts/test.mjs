@@ -60,7 +60,9 @@ const devserver = await run(process.execPath, ['--import', 'tsx', '--test', '--t
 totals.push(tapTotals('devserver', devserver));
 
 // The build for other settings: two web exports one after the other.
-totals.push(tapTotals('build', await run(process.execPath, ['--test', '--test-reporter=tap', 'scripts/build.test.mjs'])));
+totals.push(
+  tapTotals('build', await run(process.execPath, ['--test', '--test-reporter=tap', 'scripts/build.test.mjs'])),
+);
 
 // Browser tests.
 const e2eReport = path.join(os.tmpdir(), `pelmora-e2e-${process.pid}.json`);
