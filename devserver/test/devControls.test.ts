@@ -38,7 +38,13 @@ describe('/dev controls', () => {
     const address = outsideAddress();
     if (!address) return t.skip('this machine has no address but loopback');
     const base = `http://${address}:${server.port}`;
-    for (const path of ['/dev/settings', '/%64ev/settings', '/%64%65%76/settings', '//dev/settings', '/dev%2Fsettings']) {
+    for (const path of [
+      '/dev/settings',
+      '/%64ev/settings',
+      '/%64%65%76/settings',
+      '//dev/settings',
+      '/dev%2Fsettings',
+    ]) {
       const r = await fetch(base + path);
       const text = await r.text();
       assert.ok(r.status === 403 || r.status === 404, `${path}: ${r.status}`);
@@ -75,7 +81,12 @@ describe('/dev controls', () => {
     // (fetch will not send another Host: a plain request does.)
     const rebound = await new Promise<number>((resolve, reject) => {
       const req = request(
-        { host: '127.0.0.1', port: server.port, path: '/%64ev/settings', headers: { host: `evil.example:${server.port}` } },
+        {
+          host: '127.0.0.1',
+          port: server.port,
+          path: '/%64ev/settings',
+          headers: { host: `evil.example:${server.port}` },
+        },
         (res) => {
           res.resume();
           resolve(res.statusCode ?? 0);
@@ -139,7 +150,10 @@ describe('request log', () => {
     assert.ok(!all.includes(secret), 'no client secret in the log');
     assert.deepEqual(entries[0]?.query, { id: '1581129', appid: '<valid weather key>' });
     assert.deepEqual(entries[1]?.query, { id: '1581129', appid: '<valid weather key>' });
-    assert.equal(entries[2]?.body, '{"client_id":6,"client_secret":"<valid client secret>","grant_type":"client_credentials"}');
+    assert.equal(
+      entries[2]?.body,
+      '{"client_id":6,"client_secret":"<valid client secret>","grant_type":"client_credentials"}',
+    );
     assert.equal(entries[3]?.body, 'client_id=6&client_secret=%3Cvalid+client+secret%3E&grant_type=client_credentials');
     assert.equal(entries[4]?.body, '{"client_secret":"<client secret>", broken');
   });
