@@ -9,17 +9,7 @@ import {
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import {
@@ -30,6 +20,7 @@ import {
   getVideos,
 } from '../../backend/posts';
 import { PullToRefreshList } from '../../platform/pullToRefresh';
+import { LoadState } from '../../presentation/components/LoadState';
 import { showToast } from '../../platform/toast';
 import { fontFamily } from '../../presentation/fonts';
 import { images } from '../../presentation/images';
@@ -39,14 +30,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { getFollowApi } from '../../state/loaders';
 import type { FollowEntry, Post } from '../../state/models';
 import type { RootState } from '../../state/store';
-import {
-  createFeedController,
-  FOLLOW_TAB_ID,
-  VIDEO_CATEGORY_ID,
-  type FeedCalls,
-  type FeedView,
-  type Row,
-} from './feedController';
+import { createFeedController, FOLLOW_TAB_ID, VIDEO_CATEGORY_ID, type FeedCalls, type Row } from './feedController';
 import { END_THRESHOLD } from './feedPaging';
 import { feedTexts } from './feedTexts';
 import { PostItem } from './PostItem';
@@ -191,8 +175,18 @@ export const PostList = memo(function PostList({ item, isFocused }: Props) {
       windowSize={2}
       removeClippedSubviews
       contentContainerStyle={rows.length === 0 ? styles.grow : undefined}
-      ListEmptyComponent={<EmptyFeed state={empty} onRetry={controller.refresh} />}
-      ListFooterComponent={moreFailed ? <MoreFailed onRetry={controller.retryMore} /> : null}
+      ListEmptyComponent={
+        <LoadState
+          loading={empty === 'loading'}
+          message={empty === 'failed' ? feedTexts.loadFailed : feedTexts.nothing}
+          onRetry={controller.refresh}
+        />
+      }
+      ListFooterComponent={
+        moreFailed ? (
+          <LoadState loading={false} compact message={feedTexts.moreFailed} onRetry={controller.retryMore} />
+        ) : null
+      }
       accessibilityLabel={item.title}
       testID={`feed-${item.id}`}
     />
@@ -222,11 +216,7 @@ export const PostList = memo(function PostList({ item, isFocused }: Props) {
   } else if (!isFollowTab && rows.length === 0 && empty === 'loading') {
     // The spinner only while a first page is on its way; after a failure the list (and with it
     // pull-to-refresh) shows a message with a retry.
-    content = (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={colors.brandRed} accessibilityLabel={feedTexts.loading} />
-      </View>
-    );
+    content = <LoadState loading message="" onRetry={controller.refresh} />;
   } else {
     content = (
       <>
@@ -245,45 +235,6 @@ export const PostList = memo(function PostList({ item, isFocused }: Props) {
     </View>
   );
 });
-
-/** An empty list: the spinner while a first page is on its way, else a short message and a retry. */
-function EmptyFeed({ state, onRetry }: { state: FeedView['empty']; onRetry(): void }) {
-  const palette = usePalette();
-  if (state === 'loading') {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={colors.brandRed} accessibilityLabel={feedTexts.loading} />
-      </View>
-    );
-  }
-  return (
-    <View style={styles.center}>
-      <Text style={[styles.message, { color: palette.text }]}>
-        {state === 'failed' ? feedTexts.loadFailed : feedTexts.nothing}
-      </Text>
-      <RetryButton onPress={onRetry} />
-    </View>
-  );
-}
-
-/** Under the rows, when the cached list could not be downloaded. */
-function MoreFailed({ onRetry }: { onRetry(): void }) {
-  const palette = usePalette();
-  return (
-    <View style={styles.footer}>
-      <Text style={[styles.footerText, { color: palette.text }]}>{feedTexts.moreFailed}</Text>
-      <RetryButton onPress={onRetry} />
-    </View>
-  );
-}
-
-function RetryButton({ onPress }: { onPress(): void }) {
-  return (
-    <Pressable style={styles.button} onPress={onPress} accessibilityRole="button" accessibilityLabel={feedTexts.retry}>
-      <Text style={styles.buttonText}>{feedTexts.retry}</Text>
-    </Pressable>
-  );
-}
 
 const AVATAR = 40 * ratioW;
 
@@ -336,8 +287,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brandRed,
   },
   buttonText: { fontFamily, fontSize: 14 * ratioW, color: colors.white },
-  footer: { alignItems: 'center', paddingVertical: 16 * ratioH },
-  footerText: { fontFamily, fontSize: 14 * ratioW },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,10 +2,11 @@ import Feather from '@expo/vector-icons/Feather';
 import { DrawerActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { mainStackRoutes, type MainStackParamList } from '../../app/routes';
 import { Pager } from '../../platform/pager';
+import { LoadState } from '../../presentation/components/LoadState';
 import { fontFamily } from '../../presentation/fonts';
 import { ratioH, ratioW, windowSize } from '../../presentation/metrics';
 import { colors, usePalette, useTheme } from '../../presentation/palette';
@@ -73,7 +74,12 @@ export function TabViewExample({ navigation }: StackScreenProps<MainStackParamLi
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
       <HomeHeader onOpenDrawer={openDrawer} onSearch={openSearch} onVideo={openVideo} />
       {routes.length === 0 ? (
-        <NoTabs failed={categoriesLoad === 'failed'} onRetry={retryCategories} />
+        // The spinner while the categories are on their way, a retry once they failed.
+        <LoadState
+          loading={categoriesLoad !== 'failed'}
+          message={homeTexts.categoriesFailed}
+          onRetry={retryCategories}
+        />
       ) : (
         <>
           <TabStrip routes={routes} selected={selected} onSelect={setIndex} onPlus={openCategory} />
@@ -87,26 +93,6 @@ export function TabViewExample({ navigation }: StackScreenProps<MainStackParamLi
           />
         </>
       )}
-    </View>
-  );
-}
-
-/** No tabs yet: the spinner while the categories are on their way, a retry once they failed. */
-function NoTabs({ failed, onRetry }: { failed: boolean; onRetry(): void }) {
-  const palette = usePalette();
-  if (!failed) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={colors.brandRed} accessibilityLabel={homeTexts.loading} />
-      </View>
-    );
-  }
-  return (
-    <View style={styles.center}>
-      <Text style={[styles.message, { color: palette.text }]}>{homeTexts.categoriesFailed}</Text>
-      <Pressable style={styles.retry} onPress={onRetry} accessibilityRole="button" accessibilityLabel={homeTexts.retry}>
-        <Text style={styles.retryText}>{homeTexts.retry}</Text>
-      </Pressable>
     </View>
   );
 }
@@ -191,16 +177,6 @@ const TabStrip = memo(function TabStrip({ routes, selected, onSelect, onPlus }: 
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { fontFamily, fontSize: 15 * ratioW, textAlign: 'center', paddingHorizontal: 24 * ratioW },
-  retry: {
-    marginTop: 12 * ratioH,
-    paddingHorizontal: 28 * ratioW,
-    paddingVertical: 8 * ratioH,
-    borderRadius: 20,
-    backgroundColor: colors.brandRed,
-  },
-  retryText: { fontFamily, fontSize: 14 * ratioW, color: colors.white },
   strip: { flexDirection: 'row', alignItems: 'center', height: 40 * ratioH },
   stripScroll: { flex: 1 },
   tab: {

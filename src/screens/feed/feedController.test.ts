@@ -74,6 +74,13 @@ function setup({
 /** Lets the debounce run and every answer already released arrive. */
 const settle = () => jest.advanceTimersByTimeAsync(150);
 
+/** A category tab shown with its first page, its cached list answering `cached` at once. */
+async function shown(t: ReturnType<typeof setup>, cached: Post[]) {
+  t.calls.getNewsByCategoryCache100.mockResolvedValueOnce(list(cached));
+  t.controller.inputsChanged(true);
+  await settle();
+}
+
 const isAdRow = (row: Row | undefined) => typeof row?.ads_position_id === 'number';
 
 beforeEach(() => jest.useFakeTimers());
@@ -82,10 +89,8 @@ afterEach(() => jest.useRealTimers());
 describe('a category', () => {
   it('loads a first page with its ads, then pages on from the cached list, inserting the ads of the new positions', async () => {
     const t = setup({ ads: adsOf(3) });
-    t.calls.getNewsByCategoryCache100.mockResolvedValueOnce(list(posts(1, 50)));
-    t.controller.inputsChanged(true);
     expect(t.controller.view().empty).toBe('loading');
-    await settle();
+    await shown(t, posts(1, 50));
     expect(t.calls.getNewsByCategory).toHaveBeenCalledTimes(1);
     expect(t.rows()).toHaveLength(12);
     expect([isAdRow(t.rows()[3]), isAdRow(t.rows()[8])]).toEqual([true, true]);
@@ -114,9 +119,7 @@ describe('a category', () => {
     ['a failure keeps it', undefined, 3],
   ])('a first page after two load-mores: %s', async (_name, answer, nextPage) => {
     const t = setup();
-    t.calls.getNewsByCategoryCache100.mockResolvedValueOnce(list(posts(1, 50)));
-    t.controller.inputsChanged(true);
-    await settle();
+    await shown(t, posts(1, 50));
     t.controller.endReached();
     await settle();
     t.controller.endReached();
@@ -190,9 +193,7 @@ describe('a category', () => {
 
   it('takes a cached list of 300,000 posts', async () => {
     const t = setup();
-    t.calls.getNewsByCategoryCache100.mockResolvedValueOnce(list(posts(1, 300_000)));
-    t.controller.inputsChanged(true);
-    await settle();
+    await shown(t, posts(1, 300_000));
     t.controller.endReached();
     await settle();
     expect(t.rows()).toHaveLength(20);

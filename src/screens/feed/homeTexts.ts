@@ -4,7 +4,5 @@ export const homeTexts = {
   openDrawer: 'Mở menu',
   video: 'Video',
   channels: 'Quản lý chuyên mục',
-  loading: 'Đang tải',
   categoriesFailed: 'Không tải được chuyên mục.',
-  retry: 'Thử lại',
 };
