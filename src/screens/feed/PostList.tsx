@@ -176,11 +176,14 @@ export const PostList = memo(function PostList({ item, isFocused }: Props) {
       removeClippedSubviews
       contentContainerStyle={rows.length === 0 ? styles.grow : undefined}
       ListEmptyComponent={
-        <LoadState
-          loading={empty === 'loading'}
-          message={empty === 'failed' ? feedTexts.loadFailed : feedTexts.nothing}
-          onRetry={controller.refresh}
-        />
+        // While the list's own spinner turns (a source's first page), nothing more.
+        refreshing ? null : (
+          <LoadState
+            loading={empty === 'loading'}
+            message={empty === 'failed' ? feedTexts.loadFailed : feedTexts.nothing}
+            onRetry={controller.refresh}
+          />
+        )
       }
       ListFooterComponent={
         moreFailed ? (

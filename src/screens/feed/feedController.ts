@@ -305,7 +305,7 @@ export function createFeedController({
         firstPageFailed = true;
       }
     } catch {
-      firstPageFailed = true;
+      if (generation === sourcePage) firstPageFailed = true;
     } finally {
       if (generation === sourcePage) {
         busy = false;
@@ -326,7 +326,7 @@ export function createFeedController({
 
   async function getFollow(): Promise<void> {
     if (inputs.readerId() === undefined) return;
-    await inputs.reloadFollows();
+    await inputs.reloadFollows().catch(() => undefined);
     const id = sourceAt(inputs.follows(), pageId);
     if (id === undefined) {
       // Nothing to load: no spinner without a request.
