@@ -1,6 +1,6 @@
 // Decisions of the post row `PostItem`: which layout, which marker, what the title and info line
 // read, whether the report mark shows and what a tap does. Plain functions, no React.
-import { decodeHTML, decodeXML } from 'entities';
+import { decodeHTML, decodeXML } from 'entities/decode';
 
 import type { AdItem, Post } from '../../state/models';
 import { isObject } from '../../state/models';
