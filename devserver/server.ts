@@ -214,7 +214,6 @@ export async function startDevserver(opts: DevserverOptions = {}): Promise<Devse
 
   app.addHook('onRequest', async (req, reply) => {
     started.set(req, performance.now());
-    const path = pathOf(req.url);
     if (isDevRequest(req)) {
       const refusal = devRefusal(req, ownOrigin);
       if (refusal) return reply.code(403).send({ message: refusal });
