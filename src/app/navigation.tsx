@@ -31,6 +31,8 @@ const screenModules = {
   Source: () => import('../screens/feed/Source').then((m) => m.Source),
   Ads: () => import('../ads/Ads').then((m) => m.Ads),
   WebAds: () => import('../ads/WebAds').then((m) => m.WebAds),
+  History: () => import('../screens/article/History').then((m) => m.History),
+  MyComment: () => import('../screens/article/MyComment').then((m) => m.MyComment),
 };
 
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
@@ -48,6 +50,8 @@ const NewsDetail = lazyScreen(screenModules.NewsDetail);
 const Source = lazyScreen(screenModules.Source);
 const Ads = lazyScreen(screenModules.Ads);
 const WebAds = lazyScreen(screenModules.WebAds);
+const History = lazyScreen(screenModules.History);
+const MyComment = lazyScreen(screenModules.MyComment);
 
 function MainStack() {
   useEffect(() => {
@@ -71,6 +75,8 @@ function MainStack() {
       <Stack.Screen name="Source" component={Source} />
       <Stack.Screen name="Ads" component={Ads} />
       <Stack.Screen name="WebAds" component={WebAds} />
+      <Stack.Screen name="History" component={History} />
+      <Stack.Screen name="MyComment" component={MyComment} />
     </Stack.Navigator>
   );
 }
