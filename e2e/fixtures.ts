@@ -15,6 +15,9 @@ export interface FixtureIds {
   sourceWith25Id: number;
   videoSourceId: number;
   postWithoutFrameId: number;
+  untitledPostId: number;
+  commentedVideoId: number;
+  commentedArticleId: number;
 }
 
 export class Devserver {
