@@ -15,7 +15,6 @@ export interface ReaderFixtureIds {
   commentedArticleId: number;
 }
 
-
 /** The main test reader's comments written here, newest first. */
 export const READER_COMMENTS = {
   video: 'Phóng sự quay rất đẹp, mong có thêm kỳ sau.',

@@ -6,6 +6,7 @@ export interface LoggedRequest {
   query: Record<string, string>;
   headers: Record<string, string>;
   body: string;
+  status: number;
 }
 
 export interface FixtureIds {

@@ -41,8 +41,16 @@ describe('a card', () => {
         target: { route: 'NewsDetail', item: article },
       },
     ],
-    ['a comment on a video opens the video', entry(2, { post: video }), { target: { route: 'VideoDetail', item: video } }],
-    ['a post without a title: the placeholder sentence', entry(3, { post: { id: 12, title: '' } }), { title: untitled }],
+    [
+      'a comment on a video opens the video',
+      entry(2, { post: video }),
+      { target: { route: 'VideoDetail', item: video } },
+    ],
+    [
+      'a post without a title: the placeholder sentence',
+      entry(3, { post: { id: 12, title: '' } }),
+      { title: untitled },
+    ],
     [
       'a title with markup and entities shows its text',
       entry(4, { post: { id: 13, title: '<b>Gi&amp;aacute; v&agrave;ng</b>' } }),
