@@ -1,7 +1,15 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
+import { AccountSetting } from '../screens/account/AccountSetting';
 import { DrawerPanel } from '../screens/account/DrawerPanel';
+import { Feedback } from '../screens/account/Feedback';
+import { LevelIntroduction } from '../screens/account/LevelIntroduction';
+import { Lotery } from '../screens/account/Lotery';
+import { Policy } from '../screens/account/Policy';
+import { Setting } from '../screens/account/Setting';
+import { UserLevel } from '../screens/account/UserLevel';
+import { Wallet } from '../screens/account/Wallet';
 import { TabViewExample } from '../screens/feed/TabViewExample';
 import { windowSize } from '../presentation/metrics';
 import { Check } from './Check';
@@ -28,6 +36,14 @@ function MainStack() {
       screenOptions={{ headerShown: false, headerMode: 'float', ...TransitionPresets.SlideFromRightIOS }}
     >
       <Stack.Screen name="TabViewExample" component={TabViewExample} />
+      <Stack.Screen name="Setting" component={Setting} />
+      <Stack.Screen name="Policy" component={Policy} />
+      <Stack.Screen name="AccountSetting" component={AccountSetting} />
+      <Stack.Screen name="Feedback" component={Feedback} />
+      <Stack.Screen name="UserLevel" component={UserLevel} />
+      <Stack.Screen name="LevelIntroduction" component={LevelIntroduction} />
+      <Stack.Screen name="Wallet" component={Wallet} />
+      <Stack.Screen name="Lotery" component={Lotery} />
     </Stack.Navigator>
   );
 }
