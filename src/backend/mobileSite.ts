@@ -25,4 +25,4 @@ export const lotteryPageUrl = () => `${settings.mobileSiteOrigin}/kqxs`;
 export const termsPageUrl = () => `${settings.mobileSiteOrigin}/term-mobile`;
 
 /** Only the mobile site's own documents may ask the app for something. */
-export const mobileSiteOrigins: readonly string[] = [originOf(settings.mobileSiteOrigin)];
+export const mobileSiteOrigins = (): readonly string[] => [originOf(settings.mobileSiteOrigin)];

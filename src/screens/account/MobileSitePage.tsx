@@ -24,6 +24,7 @@ export function MobileSitePage({ title, address, backgroundColor = colors.white,
   const palette = usePalette();
   // Loaded once: the address (and the token in it) is that of the moment the page opened.
   const [source] = useState<PageSource>(() => ({ kind: 'page', url: address(), referrerPolicy: 'no-referrer' }));
+  const [origins] = useState(mobileSiteOrigins);
   return (
     <View style={[styles.screen, { backgroundColor }]}>
       <WhiteHeader
@@ -35,7 +36,7 @@ export function MobileSitePage({ title, address, backgroundColor = colors.white,
         source={source}
         style={styles.page}
         backgroundColor={backgroundColor}
-        messageOrigins={mobileSiteOrigins}
+        messageOrigins={origins}
         onMessage={onMessage ? (message) => onMessage(message.data) : undefined}
         accessibilityLabel={title}
         testID="mobile-site-page"

@@ -69,6 +69,7 @@ export function UserLevel({ navigation }: Props) {
             <Text style={[styles.levelText, { color: palette.text }]}>{levelLabel(progress.next)}</Text>
           </View>
           <View
+            accessible
             role="progressbar"
             accessibilityLabel={levelTexts.progress}
             aria-valuemin={0}
