@@ -272,7 +272,8 @@ const styles = StyleSheet.create({
   checkBox: { flexDirection: 'row', alignItems: 'center', gap: 4 * ratioW },
   checkLabel: { fontFamily, fontSize: 15 * ratioW },
   hobbiesLabel: { marginTop: 14 * ratioH, marginBottom: 8 * ratioH, fontFamily, fontSize: 15 * ratioW },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 * ratioW },
+  // Four chips to a row, spread over the width.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 6 * ratioW },
   chip: {
     width: CHIP_WIDTH,
     minHeight: 34 * ratioH,

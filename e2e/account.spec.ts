@@ -1,0 +1,222 @@
+import type { Page } from '@playwright/test';
+
+import { expect, protectedToken, seedStorage, test, webUrl, type Devserver, type LoggedRequest } from './fixtures';
+
+async function openHome(page: Page) {
+  await seedStorage(page, { timeOfLaunchAds: JSON.stringify(new Date().toISOString()) });
+  await page.goto(webUrl());
+  await expect(page.getByRole('tab', { name: 'Tin mới' })).toBeVisible({ timeout: 20_000 });
+}
+
+/** Signs in from the follow tab's prompt, picking a reader in the provider's chooser. */
+async function signIn(page: Page, provider: 'Facebook' | 'Google', reader: string) {
+  await page.getByRole('tab', { name: 'Theo dõi' }).click();
+  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  const chooser = page.waitForEvent('popup');
+  await page.getByRole('button', { name: `Đăng nhập với ${provider}` }).click();
+  await (await chooser).getByRole('button', { name: reader }).click();
+  await page.bringToFront();
+  await expect(page.getByRole('dialog', { name: 'Vui lòng đăng nhập' })).toBeHidden();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('user') !== null)).toBe(true);
+}
+
+/** Opens a stack route by name through the test build's hook. */
+async function open(page: Page, route: string) {
+  await page.evaluate((name) => {
+    (window as unknown as { __pelmoraNavigate(route: string): boolean }).__pelmoraNavigate(name);
+  }, route);
+}
+
+const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
+
+/** The last request of that method and path, once it has arrived. */
+async function received(devserver: Devserver, method: string, path: string): Promise<LoggedRequest> {
+  let found: LoggedRequest | undefined;
+  await expect
+    .poll(async () => {
+      found = (await devserver.requests()).filter((r) => r.method === method && r.path === path).at(-1);
+      return found !== undefined;
+    })
+    .toBe(true);
+  return found!;
+}
+
+async function mobileSiteOrigin(devserver: Devserver): Promise<string> {
+  const settings = (await (await fetch(`${devserver.origin}/dev/settings`)).json()) as Record<string, string>;
+  return settings.EXPO_PUBLIC_MOBILE_SITE_ORIGIN!;
+}
+
+test('levels: a reader with 150 exp; the store page carries the encoded token and its message opens the profile', async ({
+  page,
+  devserver,
+}) => {
+  await openHome(page);
+  await signIn(page, 'Facebook', 'Nguyễn Minh Anh');
+  await open(page, 'UserLevel');
+  await expect(page.getByText('Điểm kinh nghiệm hiện tại: 150')).toBeVisible();
+  await expect(page.getByText('Cấp 2', { exact: true })).toBeVisible();
+  await expect(page.getByText('Cấp 3', { exact: true })).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '50');
+  await expect(page.getByText('Để thăng cấp, bạn cần thêm 150 điểm')).toBeVisible();
+
+  await devserver.clearRequests();
+  await page.getByRole('button', { name: 'Tích lũy đổi quà' }).click();
+  await expect(title(page, 'Tích lũy đổi quà')).toBeVisible();
+  const frame = page.locator('iframe[title="Tích lũy đổi quà"]');
+  const accessToken = (await protectedToken(page))!.accessToken.split(' ')[1]!;
+  await expect(frame).toHaveAttribute(
+    'src',
+    `${await mobileSiteOrigin(devserver)}/store/Bearer%20${encodeURIComponent(accessToken)}/1`,
+  );
+  await expect(frame).toHaveAttribute('referrerpolicy', 'no-referrer');
+  const site = page.frameLocator('iframe[title="Tích lũy đổi quà"]');
+  await expect(site.getByTestId('reader')).toHaveText('Nguyễn Minh Anh');
+  const storePage = (await devserver.requests()).find((r) => r.path.startsWith('/m/store/'))!;
+  // The devserver's log names the token by its owner.
+  expect(decodeURIComponent(storePage.path)).toMatch(/^\/m\/store\/Bearer <user \d+>\/1$/);
+  expect(storePage.headers.referer).toBeUndefined();
+
+  // The page's button posts a message to the app: profile editing opens.
+  await site.getByRole('button').click();
+  await expect(title(page, 'Sửa đổi thông tin')).toBeVisible();
+});
+
+test('signed out, the achievement page opens with the client token, never "undefined"', async ({ page, devserver }) => {
+  await openHome(page);
+  await open(page, 'LevelIntroduction');
+  await expect(title(page, 'Cấp')).toBeVisible();
+  const src = await page.locator('iframe[title="Cấp"]').getAttribute('src');
+  expect(src).toMatch(new RegExp(`^${await mobileSiteOrigin(devserver)}/achievement/Bearer%20[^/]+/1$`));
+  expect(src).not.toContain('undefined');
+  await expect(page.frameLocator('iframe[title="Cấp"]').getByTestId('reader')).toHaveText('Khách');
+});
+
+test('profile: edit with the date dialog and save; the exact body, and the new name everywhere', async ({
+  page,
+  devserver,
+}) => {
+  await openHome(page);
+  await signIn(page, 'Google', 'Hoàng Thị Lan');
+  await open(page, 'Setting');
+  await expect(page.getByLabel('Tài khoản Google: Hoàng Thị Lan', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Cập nhật tài khoản' }).click();
+  await expect(title(page, 'Sửa đổi thông tin')).toBeVisible();
+
+  await page.getByLabel('Họ và tên', { exact: true }).fill('Hoàng Lan Chi');
+  await expect(page.getByRole('button', { name: 'Lưu' })).toBeVisible();
+  await page.getByLabel('Số điện thoại', { exact: true }).fill('0912345678901');
+  await expect(page.getByLabel('Số điện thoại', { exact: true })).toHaveValue('09123456789');
+
+  await page.getByRole('button', { name: 'Ngày sinh' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Ngày sinh' });
+  const input = dialog.getByLabel('Ngày sinh', { exact: true });
+  await expect(input).toHaveAttribute('min', '1900-01-01');
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+  await expect(input).toHaveAttribute('max', today);
+  await input.fill('1899-12-31');
+  await expect(dialog.getByRole('button', { name: 'Xác nhận' })).toBeDisabled();
+  await input.fill('1990-09-05');
+  await dialog.getByRole('button', { name: 'Xác nhận' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Ngày sinh' })).toContainText('05-09-1990');
+
+  // The stored hobby stays chosen; new ones go after it.
+  await expect(page.getByRole('checkbox', { name: 'Đọc sách báo' })).toBeChecked();
+  await page.getByRole('checkbox', { name: 'Nữ' }).click();
+  await page.getByRole('checkbox', { name: 'Du lịch' }).click();
+  await page.getByRole('checkbox', { name: 'Nghe nhạc' }).click();
+  await expect(page.getByRole('checkbox', { name: 'Du lịch' })).toBeChecked();
+
+  await devserver.clearRequests();
+  await page.getByRole('button', { name: 'Lưu' }).click();
+  await expect(page.getByText('Cập nhật thành công!')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sửa' })).toBeVisible();
+  const update = await received(devserver, 'POST', '/api/v1/user/update/profile');
+  const email = (await page.evaluate(() => JSON.parse(localStorage.getItem('user')!) as { email: string })).email;
+  expect(update.body).toBe(
+    JSON.stringify({
+      email,
+      full_name: 'Hoàng Lan Chi',
+      phone_number: '09123456789',
+      hobby: 'Đọc sách báo,Du lịch,Nghe nhạc',
+      gender: '2',
+      dob: '05-09-1990',
+      paypal: '',
+    }),
+  );
+  test.info().annotations.push({ type: 'updateUser body', description: update.body });
+
+  await page.getByRole('button', { name: 'Quay lại' }).click();
+  await expect(page.getByLabel('Tài khoản Google: Hoàng Lan Chi', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Số điện thoại: 09123456789' })).toBeVisible();
+});
+
+test('feedback: the exact body; the field empties after a success and keeps the text after a failure', async ({
+  page,
+  devserver,
+}) => {
+  await openHome(page);
+  await signIn(page, 'Facebook', 'Nguyễn Minh Anh');
+  await open(page, 'Feedback');
+  await expect(page.getByText('Nguyễn Minh Anh', { exact: true })).toBeVisible();
+  const field = page.getByLabel('Phản hồi của bạn', { exact: true });
+
+  await devserver.clearRequests();
+  await field.fill('Ứng dụng "rất" hay\nCảm ơn!');
+  await page.getByRole('button', { name: 'Gửi phản hồi' }).click();
+  await expect(page.getByText('Phản hồi thành công!')).toBeVisible();
+  await expect(field).toHaveValue('');
+  const sent = await received(devserver, 'POST', '/api/v1/report/feedback');
+  const id = (await page.evaluate(() => JSON.parse(localStorage.getItem('user')!) as { id: number })).id;
+  expect(sent.body).toBe(JSON.stringify({ user_id: id, full_content: 'Ứng dụng "rất" hay\nCảm ơn!' }));
+  expect(sent.headers.authorization).toBe(`Bearer <user ${id}>`);
+  test.info().annotations.push({ type: 'feedback body', description: sent.body });
+
+  await devserver.control({ faults: [{ path: '/api/v1/report/feedback', status: 500 }] });
+  await field.fill('Lần hai');
+  await page.getByRole('button', { name: 'Gửi phản hồi' }).click();
+  await expect(page.getByText('Không thành công, vui lòng thử lại!')).toBeVisible();
+  await expect(field).toHaveValue('Lần hai');
+});
+
+test('sign-out: the screen turns signed out and every later request is anonymous', async ({ page, devserver }) => {
+  await openHome(page);
+  await signIn(page, 'Facebook', 'Nguyễn Minh Anh');
+  await page.evaluate(() => localStorage.setItem('onlineTime', '42000'));
+  await open(page, 'Setting');
+  await expect(page.getByLabel('Tài khoản Facebook: Nguyễn Minh Anh', { exact: true })).toBeVisible();
+
+  await devserver.clearRequests();
+  await page.getByRole('button', { name: 'Đăng xuất' }).click();
+  await expect(page.getByRole('button', { name: 'Đăng xuất' })).toBeHidden();
+  await expect(page.getByLabel('Phiên bản: 1.0', { exact: true })).toBeVisible();
+  await expect(page.getByText('Tài khoản Facebook', { exact: false })).toBeHidden();
+  expect(
+    await page.evaluate(() => ['user', 'onlineTime', 'secure:token'].map((key) => localStorage.getItem(key))),
+  ).toEqual([null, null, null]);
+  await received(devserver, 'POST', '/oauth/token');
+
+  // Back on the home screen, the feeds load again, signed out.
+  await page.getByRole('button', { name: 'Quay lại' }).click();
+  await page.getByRole('tab', { name: 'Theo dõi' }).click();
+  await expect(page.getByText('Bạn chưa đăng nhập')).toBeVisible();
+  // A tab not shown before loads its first page now.
+  const tab = page.getByRole('tab').nth(3);
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+  await received(devserver, 'POST', '/api/v1/posts/category/cache/mobile');
+
+  const log = await devserver.requests();
+  test.info().annotations.push({
+    type: 'requests around the sign-out',
+    description: log.map((r) => `${r.method} ${r.path} ${r.headers.authorization ?? '(none)'} ${r.body}`).join('\n'),
+  });
+  const token = log.find((r) => r.path === '/oauth/token')!;
+  expect(JSON.parse(token.body)).toMatchObject({ grant_type: 'client_credentials' });
+  const api = log.filter((r) => r.path.startsWith('/api/'));
+  expect(api.length).toBeGreaterThan(0);
+  for (const request of api) expect(request.headers.authorization ?? 'none').not.toMatch(/user|facebook|google/);
+});
