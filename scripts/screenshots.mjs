@@ -16,20 +16,10 @@ buildWeb({ ...devserver.settings, EXPO_PUBLIC_TEST_HOOKS: '1' }, buildDir);
 const web = await serveStatic(buildDir, 0);
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 
-/** Opens a stack route by name through the test build's hook. */
-async function open(page, route) {
-  await page.evaluate((name) => window.__pelmoraNavigate?.(name), route);
-}
-
-async function signIn(page, provider, reader) {
-  await page.getByRole('tab', { name: 'Theo dõi' }).click();
-  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  const chooser = page.waitForEvent('popup');
-  await page.getByRole('button', { name: `Đăng nhập với ${provider}` }).click();
-  await (await chooser).getByRole('button', { name: reader }).click();
-  await page.bringToFront();
-  await page.getByRole('dialog', { name: 'Vui lòng đăng nhập' }).waitFor({ state: 'hidden' });
-  await page.waitForFunction(() => localStorage.getItem('user') !== null);
+async function openDrawer(page) {
+  await page.getByRole('button', { name: 'Mở menu' }).click();
+  await page.getByTestId('weather-widget').waitFor();
+  await page.getByTestId('weather-temperature').getByText(/\d/).waitFor();
 }
 
 async function shoot(page, name) {
@@ -57,6 +47,18 @@ try {
       .first()
       .waitFor({ timeout: 20_000 });
     await shoot(page, `${theme}-video-tab`);
+    await openDrawer(page);
+    await shoot(page, `${theme}-drawer-signed-out`);
+    await page.getByRole('button', { name: 'Thời tiết' }).click();
+    await page.getByTestId('weather-today').waitFor();
+    await shoot(page, `${theme}-weather-detail`);
+    await page.getByRole('button', { name: 'Thay đổi tỉnh thành' }).click();
+    await page.getByTestId('current-province').waitFor();
+    await shoot(page, `${theme}-province-list`);
+    await page.getByRole('button', { name: 'Quay lại' }).click();
+    await page.getByTestId('current-province').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Quay lại' }).click();
+    await page.getByTestId('weather-today').waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: 'Theo dõi' }).click();
     await shoot(page, `${theme}-follow-signed-out`);
     await page.getByRole('button', { name: 'Đăng nhập' }).click();
@@ -73,6 +75,14 @@ try {
     await page.getByRole('tab', { name: 'Theo dõi' }).click();
     await page.getByLabel('Nguồn đang theo dõi').waitFor({ timeout: 20_000 });
     await shoot(page, `${theme}-follow-signed-in`);
+    await openDrawer(page);
+    await page
+      .getByTestId('level-line')
+      .getByText(/Cấp \d/)
+      .waitFor();
+    await shoot(page, `${theme}-drawer-signed-in`);
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Thời tiết' }).waitFor({ state: 'hidden' });
     await page.getByRole('tab', { name: 'Tin mới' }).click();
     await page.getByTestId('feed-999').getByRole('button', { name: 'Ẩn bài viết' }).first().click();
     await page.getByRole('checkbox').first().waitFor();
@@ -84,70 +94,23 @@ try {
     await shoot(page, `${theme}-home-scrolled`);
     await context.close();
   }
-  // The account pages: levels, the achievement page, settings for both providers, the profile
-  // in edit mode with the date dialog, feedback.
+  // The popup ad, two minutes after the main screens on the page clock.
   for (const theme of ['light', 'dark']) {
-    // A Vietnamese browser, so the date input shows its day first.
-    const context = await browser.newContext({
-      viewport: { width: 393, height: 851 },
-      deviceScaleFactor: 1,
-      locale: 'vi-VN',
-    });
+    const context = await browser.newContext({ viewport: { width: 393, height: 851 }, deviceScaleFactor: 1 });
     const page = await context.newPage();
+    await page.clock.install();
     await page.addInitScript(() => localStorage.setItem('timeOfLaunchAds', JSON.stringify(new Date().toISOString())));
     await page.goto(web.url);
     await page.getByRole('tab', { name: 'Tin mới' }).waitFor({ timeout: 30_000 });
     if (theme === 'dark')
       await page.evaluate(() => window.__pelmoraStore?.dispatch({ type: 'CHANGE_THEME', payload: 'dark' }));
-    await signIn(page, 'Facebook', 'Nguyễn Minh Anh');
-    const back = async (heading) => {
-      await page.getByRole('button', { name: 'Quay lại' }).click();
-      await page.getByRole('heading', { name: heading, exact: true }).waitFor({ state: 'detached' });
-    };
-
-    await open(page, 'UserLevel');
-    await page.getByText('Điểm kinh nghiệm hiện tại:', { exact: false }).waitFor();
-    await shoot(page, `${theme}-levels`);
-    await page.getByRole('button', { name: 'Cấp bậc và quyền lợi' }).click();
-    await page.frameLocator('iframe[title="Cấp"]').getByTestId('reader').waitFor();
-    await shoot(page, `${theme}-level-introduction`);
-    await back('Cấp');
-    await page.getByRole('button', { name: 'Tích lũy đổi quà' }).click();
-    await page.frameLocator('iframe[title="Tích lũy đổi quà"]').getByTestId('reader').waitFor();
-    await shoot(page, `${theme}-wallet`);
-    await back('Tích lũy đổi quà');
-    await back('Cấp bậc');
-
-    await open(page, 'Feedback');
-    await page.getByLabel('Phản hồi của bạn', { exact: true }).fill('Ứng dụng đọc rất mượt, cảm ơn đội ngũ!');
-    await shoot(page, `${theme}-feedback`);
-    await back('Phản hồi');
-
-    await open(page, 'Setting');
-    await page.getByLabel('Tài khoản Facebook: Nguyễn Minh Anh', { exact: true }).waitFor();
-    await shoot(page, `${theme}-settings-facebook`);
-    await page.getByRole('button', { name: 'Cập nhật tài khoản' }).click();
-    await page.getByRole('heading', { name: 'Sửa đổi thông tin', exact: true }).waitFor();
-    await page.getByRole('checkbox', { name: 'Du lịch' }).click();
-    await page.getByRole('checkbox', { name: 'Nữ' }).click();
-    await shoot(page, `${theme}-profile-editing`);
-    await page.getByRole('button', { name: 'Ngày sinh' }).click();
-    await page.getByRole('dialog', { name: 'Ngày sinh' }).getByLabel('Ngày sinh').fill('1990-09-05');
-    await shoot(page, `${theme}-profile-date-dialog`);
-    await page.getByRole('button', { name: 'Huỷ', exact: true }).click();
-    await page.getByRole('link', { name: 'Điều khoản dịch vụ' }).scrollIntoViewIfNeeded();
-    await shoot(page, `${theme}-profile-notice`);
-    await page.getByRole('button', { name: 'Huỷ sửa đổi' }).click();
-    await back('Sửa đổi thông tin');
-
-    await page.getByRole('button', { name: 'Đăng xuất' }).click();
-    await page.getByRole('button', { name: 'Đăng xuất' }).waitFor({ state: 'detached' });
-    await shoot(page, `${theme}-settings-signed-out`);
-    await back('Cài đặt');
-    await signIn(page, 'Google', 'Vũ Đức Minh');
-    await open(page, 'Setting');
-    await page.getByLabel('Tài khoản Google: Vũ Đức Minh', { exact: true }).waitFor();
-    await shoot(page, `${theme}-settings-google`);
+    await page.getByRole('button', { name: 'Ẩn bài viết' }).first().waitFor({ timeout: 20_000 });
+    await page.clock.fastForward(120_000);
+    await page.getByTestId('popup-ad').waitFor();
+    await shoot(page, `${theme}-popup`);
+    await page.getByRole('link', { name: 'Quảng cáo' }).click();
+    await page.getByTestId('popup-ad-page').waitFor();
+    await shoot(page, `${theme}-popup-opened`);
     await context.close();
   }
 } finally {

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ControlPanel, RequestLog } from '../controls.ts';
 import { HttpError, objectBody, queryString, readInt, stringField } from '../http.ts';
 import type { PushHub, PushMessage } from '../push.ts';
+import type { Scenario } from '../scenario.ts';
 import type { State } from '../state.ts';
 
 export interface DevDeps {
@@ -11,6 +12,7 @@ export interface DevDeps {
   controls: ControlPanel;
   log: RequestLog;
   push: PushHub;
+  scenario: Scenario;
 }
 
 export function registerDev(app: FastifyInstance, d: DevDeps): void {
@@ -24,7 +26,14 @@ export function registerDev(app: FastifyInstance, d: DevDeps): void {
 
   app.get('/dev/control', () => d.controls.get());
   app.post('/dev/control', (req) => d.controls.set(req.body));
-  app.delete('/dev/control', () => d.controls.reset());
+  app.delete('/dev/control', () => {
+    d.scenario.reset();
+    return d.controls.reset();
+  });
+
+  app.get('/dev/scenario', () => d.scenario.view());
+  app.post('/dev/scenario', (req) => d.scenario.set(req.body));
+  app.delete('/dev/scenario', () => d.scenario.reset());
 
   app.get('/dev/records', () => {
     const s = d.state();

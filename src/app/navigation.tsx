@@ -1,6 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
+import { MainAds } from '../ads/MainAds';
 import { AccountSetting } from '../screens/account/AccountSetting';
 import { DrawerPanel } from '../screens/account/DrawerPanel';
 import { Feedback } from '../screens/account/Feedback';
@@ -11,6 +12,8 @@ import { Setting } from '../screens/account/Setting';
 import { UserLevel } from '../screens/account/UserLevel';
 import { Wallet } from '../screens/account/Wallet';
 import { TabViewExample } from '../screens/feed/TabViewExample';
+import { ChangeCity } from '../screens/weather/ChangeCity';
+import { WeatherDetail } from '../screens/weather/WeatherDetail';
 import { windowSize } from '../presentation/metrics';
 import { Check } from './Check';
 import { Loading } from './Loading';
@@ -37,6 +40,13 @@ function MainStack() {
       screenOptions={{ headerShown: false, headerMode: 'float', ...TransitionPresets.SlideFromRightIOS }}
     >
       <Stack.Screen name="TabViewExample" component={TabViewExample} />
+      <Stack.Screen name="WeatherDetail" component={WeatherDetail} />
+      <Stack.Screen name="ChangeCity" component={ChangeCity} />
+      <Stack.Screen
+        name="MainAds"
+        component={MainAds}
+        options={{ presentation: 'transparentModal', ...TransitionPresets.ModalFadeTransition }}
+      />
       <Stack.Screen name="Setting" component={Setting} />
       <Stack.Screen name="Policy" component={Policy} />
       <Stack.Screen name="AccountSetting" component={AccountSetting} />

@@ -18,10 +18,16 @@ export type MainStackParamList = {
   TabViewExample: undefined;
   NewsDetail: { item: Post; update?: (post: Post) => void; fromMyComment?: boolean };
   Ads: { url: string; onBack?: () => void };
+  WeatherDetail: undefined;
+  ChangeCity: undefined;
+  /** The popup ad's `content` split at ",". */
+  MainAds: { ad: string[] };
+  History: undefined;
+  MyComment: undefined;
+  Feedback: undefined;
   Setting: undefined;
   Policy: undefined;
   AccountSetting: undefined;
-  Feedback: undefined;
   UserLevel: undefined;
   LevelIntroduction: undefined;
   Wallet: undefined;
@@ -33,6 +39,9 @@ export type MainStackRoute = keyof MainStackParamList;
 /** Names of the stack routes that have a screen; the root switch opens them inside `Drawer`. */
 export const mainStackRoutes: readonly MainStackRoute[] = [
   'TabViewExample',
+  'WeatherDetail',
+  'ChangeCity',
+  'MainAds',
   'Setting',
   'Policy',
   'AccountSetting',
@@ -42,3 +51,8 @@ export const mainStackRoutes: readonly MainStackRoute[] = [
   'Wallet',
   'Lotery',
 ];
+
+/** Whether a stack route has its screen yet; controls for the others do nothing until it lands. */
+export function isRegistered(route: string): route is MainStackRoute {
+  return (mainStackRoutes as readonly string[]).includes(route);
+}
