@@ -8,26 +8,33 @@ async function openHome(page: Page) {
   await expect(page.getByRole('tab', { name: 'Tin mới' })).toBeVisible({ timeout: 20_000 });
 }
 
-/** Signs in from the follow tab's prompt, picking a reader in the provider's chooser. */
+const drawer = (page: Page) => page.getByLabel('Menu', { exact: true });
+
+async function openDrawer(page: Page) {
+  await page.getByRole('button', { name: 'Mở menu' }).click();
+  await expect(page.getByTestId('weather-widget')).toBeInViewport();
+}
+
+/** Opens the drawer and signs in from its dialog, picking a reader in the provider's chooser. */
 async function signIn(page: Page, provider: 'Facebook' | 'Google', reader: string) {
-  await page.getByRole('tab', { name: 'Theo dõi' }).click();
-  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: 'Đăng nhập', exact: true }).click();
   const chooser = page.waitForEvent('popup');
   await page.getByRole('button', { name: `Đăng nhập với ${provider}` }).click();
   await (await chooser).getByRole('button', { name: reader }).click();
   await page.bringToFront();
-  await expect(page.getByRole('dialog', { name: 'Vui lòng đăng nhập' })).toBeHidden();
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('user') !== null)).toBe(true);
+  await expect(drawer(page).getByText(reader)).toBeVisible();
 }
 
-/** Opens a stack route by name through the test build's hook. */
-async function open(page: Page, route: string) {
-  await page.evaluate((name) => {
-    (window as unknown as { __pelmoraNavigate(route: string): boolean }).__pelmoraNavigate(name);
-  }, route);
+/** Opens a drawer entry; the drawer closes and the screen with that title shows. */
+async function fromDrawer(page: Page, entry: string, heading: string) {
+  await drawer(page).getByRole('button', { name: entry, exact: true }).click();
+  await expect(title(page, heading)).toBeVisible();
 }
 
 const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
+
+const back = (page: Page) => page.getByRole('button', { name: 'Quay lại' }).click();
 
 /** The last request of that method and path, once it has arrived. */
 async function received(devserver: Devserver, method: string, path: string): Promise<LoggedRequest> {
@@ -46,21 +53,31 @@ async function mobileSiteOrigin(devserver: Devserver): Promise<string> {
   return settings.EXPO_PUBLIC_MOBILE_SITE_ORIGIN!;
 }
 
-test('levels: a reader with 150 exp; the store page carries the encoded token and its message opens the profile', async ({
+const storedUser = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('user')!) as { id: number; email: string });
+
+test('levels and the store from the drawer: progress at 150 exp; the encoded token; a message opens the profile', async ({
   page,
   devserver,
 }) => {
   await openHome(page);
   await signIn(page, 'Facebook', 'Nguyễn Minh Anh');
-  await open(page, 'UserLevel');
+  await drawer(page).getByTestId('level-line').click();
+  await expect(title(page, 'Cấp bậc')).toBeVisible();
   await expect(page.getByText('Điểm kinh nghiệm hiện tại: 150')).toBeVisible();
   await expect(page.getByText('Cấp 2', { exact: true })).toBeVisible();
   await expect(page.getByText('Cấp 3', { exact: true })).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '50');
   await expect(page.getByText('Để thăng cấp, bạn cần thêm 150 điểm')).toBeVisible();
+  await page.getByRole('button', { name: 'Cấp bậc và quyền lợi' }).click();
+  await expect(page.frameLocator('iframe[title="Cấp"]').getByTestId('reader')).toHaveText('Nguyễn Minh Anh');
+  await back(page);
+  await back(page);
 
+  // The gift picture opens the store page.
+  await openDrawer(page);
   await devserver.clearRequests();
-  await page.getByRole('button', { name: 'Tích lũy đổi quà' }).click();
+  await drawer(page).getByRole('button', { name: 'Quà tặng' }).click();
   await expect(title(page, 'Tích lũy đổi quà')).toBeVisible();
   const frame = page.locator('iframe[title="Tích lũy đổi quà"]');
   const accessToken = (await protectedToken(page))!.accessToken.split(' ')[1]!;
@@ -81,23 +98,22 @@ test('levels: a reader with 150 exp; the store page carries the encoded token an
   await expect(title(page, 'Sửa đổi thông tin')).toBeVisible();
 });
 
-test('signed out, the achievement page opens with the client token, never "undefined"', async ({ page, devserver }) => {
+test('the lottery tile opens the results page', async ({ page }) => {
   await openHome(page);
-  await open(page, 'LevelIntroduction');
-  await expect(title(page, 'Cấp')).toBeVisible();
-  const src = await page.locator('iframe[title="Cấp"]').getAttribute('src');
-  expect(src).toMatch(new RegExp(`^${await mobileSiteOrigin(devserver)}/achievement/Bearer%20[^/]+/1$`));
-  expect(src).not.toContain('undefined');
-  await expect(page.frameLocator('iframe[title="Cấp"]').getByTestId('reader')).toHaveText('Khách');
+  await openDrawer(page);
+  await fromDrawer(page, 'Xổ số', 'Xổ số');
+  await expect(page.frameLocator('iframe[title="Xổ số"]').getByRole('heading', { level: 1 })).toHaveText(
+    'Kết quả xổ số miền Bắc',
+  );
 });
 
-test('profile: edit with the date dialog and save; the exact body, and the new name everywhere', async ({
+test('profile from the settings: edit with the date dialog, save; the exact body; the drawer shows the new name', async ({
   page,
   devserver,
 }) => {
   await openHome(page);
   await signIn(page, 'Google', 'Hoàng Thị Lan');
-  await open(page, 'Setting');
+  await fromDrawer(page, 'Cài đặt', 'Cài đặt');
   await expect(page.getByLabel('Tài khoản Google: Hoàng Thị Lan', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Cập nhật tài khoản' }).click();
   await expect(title(page, 'Sửa đổi thông tin')).toBeVisible();
@@ -135,33 +151,36 @@ test('profile: edit with the date dialog and save; the exact body, and the new n
   await expect(page.getByText('Cập nhật thành công!')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sửa' })).toBeVisible();
   const update = await received(devserver, 'POST', '/api/v1/user/update/profile');
-  const email = (await page.evaluate(() => JSON.parse(localStorage.getItem('user')!) as { email: string })).email;
-  expect(update.body).toBe(
-    JSON.stringify({
-      email,
-      full_name: 'Hoàng Lan Chi',
-      phone_number: '09123456789',
-      hobby: 'Đọc sách báo,Du lịch,Nghe nhạc',
-      gender: '2',
-      dob: '05-09-1990',
-      paypal: '',
-    }),
-  );
-  test.info().annotations.push({ type: 'updateUser body', description: update.body });
+  const body = JSON.stringify({
+    email: (await storedUser(page)).email,
+    full_name: 'Hoàng Lan Chi',
+    phone_number: '09123456789',
+    hobby: 'Đọc sách báo,Du lịch,Nghe nhạc',
+    gender: '2',
+    dob: '05-09-1990',
+    paypal: '',
+  });
+  expect(update.body).toBe(body);
+  console.log(`updateUser body: ${update.body}`);
 
-  await page.getByRole('button', { name: 'Quay lại' }).click();
+  await back(page);
   await expect(page.getByLabel('Tài khoản Google: Hoàng Lan Chi', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Số điện thoại: 09123456789' })).toBeVisible();
+  await back(page);
+  await openDrawer(page);
+  await expect(drawer(page).getByText('Hoàng Lan Chi', { exact: true })).toBeVisible();
+  // The drawer's refresh brings the backend's record, which now holds the saved values.
+  await expect.poll(async () => (await storedUser(page)) as unknown).toMatchObject({ full_name: 'Hoàng Lan Chi' });
 });
 
-test('feedback: the exact body; the field empties after a success and keeps the text after a failure', async ({
+test('feedback from the drawer: the exact body; emptied after a success, kept after a failure', async ({
   page,
   devserver,
 }) => {
   await openHome(page);
   await signIn(page, 'Facebook', 'Nguyễn Minh Anh');
-  await open(page, 'Feedback');
-  await expect(page.getByText('Nguyễn Minh Anh', { exact: true })).toBeVisible();
+  await fromDrawer(page, 'Phản hồi', 'Phản hồi');
+  await expect(page.getByText('Nguyễn Minh Anh', { exact: true }).last()).toBeVisible();
   const field = page.getByLabel('Phản hồi của bạn', { exact: true });
 
   await devserver.clearRequests();
@@ -170,10 +189,10 @@ test('feedback: the exact body; the field empties after a success and keeps the 
   await expect(page.getByText('Phản hồi thành công!')).toBeVisible();
   await expect(field).toHaveValue('');
   const sent = await received(devserver, 'POST', '/api/v1/report/feedback');
-  const id = (await page.evaluate(() => JSON.parse(localStorage.getItem('user')!) as { id: number })).id;
+  const { id } = await storedUser(page);
   expect(sent.body).toBe(JSON.stringify({ user_id: id, full_content: 'Ứng dụng "rất" hay\nCảm ơn!' }));
   expect(sent.headers.authorization).toBe(`Bearer <user ${id}>`);
-  test.info().annotations.push({ type: 'feedback body', description: sent.body });
+  console.log(`feedback body: ${sent.body}`);
 
   await devserver.control({ faults: [{ path: '/api/v1/report/feedback', status: 500 }] });
   await field.fill('Lần hai');
@@ -182,25 +201,36 @@ test('feedback: the exact body; the field empties after a success and keeps the 
   await expect(field).toHaveValue('Lần hai');
 });
 
-test('sign-out: the screen turns signed out and every later request is anonymous', async ({ page, devserver }) => {
+test('sign-out from the settings: signed-out screens, the keys gone, every later request anonymous', async ({
+  page,
+  devserver,
+}) => {
   await openHome(page);
   await signIn(page, 'Facebook', 'Nguyễn Minh Anh');
   await page.evaluate(() => localStorage.setItem('onlineTime', '42000'));
-  await open(page, 'Setting');
+  await fromDrawer(page, 'Cài đặt', 'Cài đặt');
   await expect(page.getByLabel('Tài khoản Facebook: Nguyễn Minh Anh', { exact: true })).toBeVisible();
 
   await devserver.clearRequests();
   await page.getByRole('button', { name: 'Đăng xuất' }).click();
   await expect(page.getByRole('button', { name: 'Đăng xuất' })).toBeHidden();
   await expect(page.getByLabel('Phiên bản: 1.0', { exact: true })).toBeVisible();
-  await expect(page.getByText('Tài khoản Facebook', { exact: false })).toBeHidden();
+  await expect(page.getByText('Tài khoản Facebook')).toBeHidden();
   expect(
     await page.evaluate(() => ['user', 'onlineTime', 'secure:token'].map((key) => localStorage.getItem(key))),
   ).toEqual([null, null, null]);
   await received(devserver, 'POST', '/oauth/token');
 
-  // Back on the home screen, the feeds load again, signed out.
-  await page.getByRole('button', { name: 'Quay lại' }).click();
+  // The terms, then the home screen: the drawer and the feeds, signed out.
+  await page.getByRole('button', { name: 'ĐIỀU KHOẢN SỬ DỤNG' }).click();
+  await expect(page.frameLocator('iframe[title="Điều khoản"]').getByRole('heading', { level: 1 })).toHaveText(
+    'Điều khoản sử dụng',
+  );
+  await back(page);
+  await back(page);
+  await openDrawer(page);
+  await expect(drawer(page).getByText('Đăng nhập để kiếm thu nhập')).toBeVisible();
+  await page.keyboard.press('Escape');
   await page.getByRole('tab', { name: 'Theo dõi' }).click();
   await expect(page.getByText('Bạn chưa đăng nhập')).toBeVisible();
   // A tab not shown before loads its first page now.
@@ -210,13 +240,12 @@ test('sign-out: the screen turns signed out and every later request is anonymous
   await received(devserver, 'POST', '/api/v1/posts/category/cache/mobile');
 
   const log = await devserver.requests();
-  test.info().annotations.push({
-    type: 'requests around the sign-out',
-    description: log.map((r) => `${r.method} ${r.path} ${r.headers.authorization ?? '(none)'} ${r.body}`).join('\n'),
-  });
+  console.log(
+    `requests after "Đăng xuất":\n  ${log.map((r) => `${r.method} ${r.path} [${r.headers.authorization ?? 'no Authorization'}]`).join('\n  ')}`,
+  );
   const token = log.find((r) => r.path === '/oauth/token')!;
   expect(JSON.parse(token.body)).toMatchObject({ grant_type: 'client_credentials' });
   const api = log.filter((r) => r.path.startsWith('/api/'));
   expect(api.length).toBeGreaterThan(0);
-  for (const request of api) expect(request.headers.authorization ?? 'none').not.toMatch(/user|facebook|google/);
+  for (const request of api) expect(request.headers.authorization).toBe('Bearer <anonymous>');
 });

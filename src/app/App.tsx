@@ -13,7 +13,6 @@ import { useAppFonts } from '../presentation/fonts';
 import { store as appStore } from '../state/appStore';
 import type { AppStore } from '../state/store';
 import { RootSwitch } from './navigation';
-import { navigationRef } from './navigationRef';
 
 /** The root of the client: store, phone frame, fonts, navigation and the message hosts. */
 export function App({ store = appStore }: { store?: AppStore }) {
@@ -32,7 +31,7 @@ export function App({ store = appStore }: { store?: AppStore }) {
           <PhoneFrame>
             <View style={styles.fill} onLayout={onLayout}>
               {fontsReady ? (
-                <NavigationContainer ref={navigationRef}>
+                <NavigationContainer>
                   <RootSwitch />
                 </NavigationContainer>
               ) : null}

@@ -18,7 +18,6 @@ import { windowSize } from '../presentation/metrics';
 import { Check } from './Check';
 import { Loading } from './Loading';
 import { drawerRouter, mainStackRouter, switchRouter } from './routers';
-import './testHooks';
 import { mainStackRoutes, type DrawerParamList, type MainStackParamList, type RootSwitchParamList } from './routes';
 
 const Root = createStackNavigator<RootSwitchParamList>();
