@@ -1,29 +1,21 @@
 import type { Page } from '@playwright/test';
 
-import { expect, protectedToken, seedStorage, test, webUrl, type Devserver, type LoggedRequest } from './fixtures';
+import {
+  drawer,
+  expect,
+  openDrawer,
+  openHome,
+  protectedToken,
+  signInFromDrawer,
+  test,
+  type Devserver,
+  type LoggedRequest,
+} from './fixtures';
 
-async function openHome(page: Page) {
-  await seedStorage(page, { timeOfLaunchAds: JSON.stringify(new Date().toISOString()) });
-  await page.goto(webUrl());
-  await expect(page.getByRole('tab', { name: 'Tin mới' })).toBeVisible({ timeout: 20_000 });
-}
-
-const drawer = (page: Page) => page.getByLabel('Menu', { exact: true });
-
-async function openDrawer(page: Page) {
-  await page.getByRole('button', { name: 'Mở menu' }).click();
-  await expect(page.getByTestId('weather-widget')).toBeInViewport();
-}
-
-/** Opens the drawer and signs in from its dialog, picking a reader in the provider's chooser. */
+/** Opens the drawer and signs in from it. */
 async function signIn(page: Page, provider: 'Facebook' | 'Google', reader: string) {
   await openDrawer(page);
-  await drawer(page).getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  const chooser = page.waitForEvent('popup');
-  await page.getByRole('button', { name: `Đăng nhập với ${provider}` }).click();
-  await (await chooser).getByRole('button', { name: reader }).click();
-  await page.bringToFront();
-  await expect(drawer(page).getByText(reader)).toBeVisible();
+  await signInFromDrawer(page, provider, reader);
 }
 
 /** Opens a drawer entry; the drawer closes and the screen with that title shows. */

@@ -1,6 +1,7 @@
 import { createElement, useEffect, useState, type CSSProperties } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { AlertBox } from '../../presentation/components/AlertBox';
 import { Overlay } from '../../presentation/components/Overlay';
 import { fontFamily } from '../../presentation/fonts';
 import { ratioH, ratioW } from '../../presentation/metrics';
@@ -10,8 +11,8 @@ import type { CalendarDate, DatePickerDialogProps } from './types';
 
 export type { CalendarDate, DatePickerDialogProps } from './types';
 
-// The date picker library draws nothing in a browser: the dialog is the app's own, around the
-// browser's date input, with the same two buttons as Android's.
+// The date picker library draws nothing in a browser: the dialog is the app's own alert box
+// around the browser's date input, with the same two buttons as Android's.
 
 function within(date: CalendarDate | undefined, minimum: CalendarDate, maximum: CalendarDate) {
   return date !== undefined && compareDates(date, minimum) >= 0 && compareDates(date, maximum) <= 0;
@@ -52,30 +53,16 @@ export function DatePickerDialog({
 
   return (
     <Overlay visible={visible} style={styles.layer} onRequestClose={onCancel}>
-      <View role="dialog" aria-modal aria-label={label} style={styles.box}>
-        <Text style={styles.title}>{label}</Text>
+      <AlertBox
+        role="dialog"
+        title={label}
+        buttons={[
+          { text: cancelText, style: 'cancel', onPress: onCancel },
+          { text: confirmText, disabled: !valid, onPress: () => picked && valid && onConfirm(picked) },
+        ]}
+      >
         {input}
-        <View style={styles.actions}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={cancelText}
-            onPress={onCancel}
-            style={styles.button}
-          >
-            <Text style={[styles.buttonText, { color: colors.grey }]}>{cancelText}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={confirmText}
-            accessibilityState={{ disabled: !valid }}
-            disabled={!valid}
-            onPress={() => picked && valid && onConfirm(picked)}
-            style={styles.button}
-          >
-            <Text style={[styles.buttonText, { color: valid ? colors.brandRed : colors.grey }]}>{confirmText}</Text>
-          </Pressable>
-        </View>
-      </View>
+      </AlertBox>
     </Overlay>
   );
 }
@@ -84,7 +71,7 @@ const inputStyle: CSSProperties = {
   fontFamily,
   fontSize: 18 * ratioW,
   padding: `${8 * ratioH}px ${10 * ratioW}px`,
-  margin: `${14 * ratioH}px 0`,
+  marginTop: 14 * ratioH,
   border: `1px solid ${colors.grey}`,
   borderRadius: 6 * ratioW,
   color: colors.black,
@@ -93,16 +80,4 @@ const inputStyle: CSSProperties = {
 
 const styles = StyleSheet.create({
   layer: { backgroundColor: colors.dialogVeil, alignItems: 'center', justifyContent: 'center' },
-  box: {
-    width: 300 * ratioW,
-    backgroundColor: colors.white,
-    borderRadius: 8 * ratioW,
-    paddingTop: 20 * ratioH,
-    paddingHorizontal: 20 * ratioW,
-    paddingBottom: 8 * ratioH,
-  },
-  title: { fontFamily, fontSize: 18 * ratioW, fontWeight: 'bold', color: colors.black },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 * ratioW },
-  button: { paddingVertical: 10 * ratioH, paddingHorizontal: 10 * ratioW },
-  buttonText: { fontFamily, fontSize: 15 * ratioW, fontWeight: 'bold' },
 });
