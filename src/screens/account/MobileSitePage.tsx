@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { MainStackParamList } from '../../app/routes';
 import { mobileSiteOrigins } from '../../backend/mobileSite';
 import { WebView, type PageSource } from '../../platform/webView';
 import { WhiteHeader } from '../../presentation/components/WhiteHeader';
@@ -14,13 +15,21 @@ export interface MobileSitePageProps {
   /** The page's address, asked for once when the screen is first shown. */
   address: () => string;
   backgroundColor?: string;
-  /** A text posted by the page; only the mobile site's own documents in this frame count. */
-  onMessage?: (data: string) => void;
+  /**
+   * Any text the page posts opens profile editing (the achievement and store pages ask for it
+   * so). Only the mobile site's own documents in this frame count.
+   */
+  opensProfile?: boolean;
 }
 
 /** A page of the mobile web site under a plain header with a back arrow. */
-export function MobileSitePage({ title, address, backgroundColor = colors.white, onMessage }: MobileSitePageProps) {
-  const navigation = useNavigation();
+export function MobileSitePage({
+  title,
+  address,
+  backgroundColor = colors.white,
+  opensProfile = false,
+}: MobileSitePageProps) {
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const palette = usePalette();
   // Loaded once: the address (and the token in it) is that of the moment the page opened.
   const [source] = useState<PageSource>(() => ({ kind: 'page', url: address(), referrerPolicy: 'no-referrer' }));
@@ -37,7 +46,7 @@ export function MobileSitePage({ title, address, backgroundColor = colors.white,
         style={styles.page}
         backgroundColor={backgroundColor}
         messageOrigins={origins}
-        onMessage={onMessage ? (message) => onMessage(message.data) : undefined}
+        onMessage={opensProfile ? () => navigation.navigate('AccountSetting') : undefined}
         accessibilityLabel={title}
         testID="mobile-site-page"
       />

@@ -18,7 +18,6 @@ import { textField } from './readerFields';
 type Props = StackScreenProps<MainStackParamList, 'UserLevel'>;
 
 const BANNER_COLORS = ['#7BD4F9', '#8EB0F9'] as const;
-const CORAL = '#FA6467';
 const BAR_FILL = '#FFD600';
 const BAR_TRACK = '#E0E0E0';
 const AVATAR_SIZE = windowSize.height / 10;
@@ -60,7 +59,7 @@ export function UserLevel({ navigation }: Props) {
             color={colors.gold}
             onPress={() => navigation.navigate('LevelIntroduction')}
           />
-          <OutlinedButton text={levelTexts.store} color={CORAL} onPress={() => navigation.navigate('Wallet')} />
+          <OutlinedButton text={levelTexts.store} color={colors.coral} onPress={() => navigation.navigate('Wallet')} />
         </View>
 
         <View style={styles.progress}>

@@ -1,6 +1,3 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
-
-import type { MainStackParamList } from '../../app/routes';
 import { tokenPageUrl } from '../../backend/mobileSite';
 import { levelTexts } from './levelTexts';
 import { MobileSitePage } from './MobileSitePage';
@@ -9,12 +6,5 @@ const storeUrl = () => tokenPageUrl('store');
 
 /** The rewards store page of the mobile site; any message opens profile editing. */
 export function Wallet() {
-  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
-  return (
-    <MobileSitePage
-      title={levelTexts.walletTitle}
-      address={storeUrl}
-      onMessage={() => navigation.navigate('AccountSetting')}
-    />
-  );
+  return <MobileSitePage title={levelTexts.walletTitle} address={storeUrl} opensProfile />;
 }
