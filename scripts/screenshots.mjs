@@ -16,6 +16,37 @@ buildWeb({ ...devserver.settings, EXPO_PUBLIC_TEST_HOOKS: '1' }, buildDir);
 const web = await serveStatic(buildDir, 0);
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 
+/** A push message that arrives while the page is hidden: the in-app banner, then the article its tap opens. */
+async function pushBanner(page, theme) {
+  const endpoint = await page.evaluate(() => localStorage.getItem('push-endpoint'));
+  for (let i = 0; i < 100; i++) {
+    const { devices } = await (await fetch(`${devserver.origin}/dev/records`)).json();
+    if (devices.some((d) => d.endpoint === endpoint)) break;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  const setVisibility = (state) =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await setVisibility('hidden');
+  await fetch(`${devserver.origin}/dev/push`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      endpoint,
+      title: 'Bão số 3 đổ bộ miền Trung',
+      body: 'Hàng nghìn hộ dân đã được sơ tán trước khi bão vào bờ.',
+      post_id: 10042,
+      post_image: `${devserver.origin}/img/post/10042-0.svg`,
+    }),
+  });
+  await page.getByTestId('push-banner').waitFor({ timeout: 20_000 });
+  await setVisibility('visible');
+  await shoot(page, `${theme}-push-banner`);
+  await page.getByTestId('push-banner').click();
+}
+
 async function openDrawer(page) {
   await page.getByRole('button', { name: 'Mở menu' }).click();
   await page.getByTestId('weather-widget').waitFor();
@@ -54,6 +85,7 @@ try {
     }
     await page.getByRole('button', { name: 'Ẩn bài viết' }).first().waitFor({ timeout: 20_000 });
     await shoot(page, `${theme}-home`);
+    await pushBanner(page, theme);
     await page.getByRole('button', { name: 'Video', exact: true }).click();
     await page
       .getByRole('button', { name: /^Xem video/ })

@@ -93,3 +93,6 @@ jest.mock('react-native-webview', () => {
       createElement(View, { ...props, testID: props.testID ?? 'native-web-view' }),
   };
 });
+
+// notifee has no native module under Node: its own mock (tests of the push wiring mock it themselves).
+jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
