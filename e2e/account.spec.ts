@@ -104,65 +104,80 @@ test('profile from the settings: edit with the date dialog, save; the exact body
   devserver,
 }) => {
   await openHome(page);
-  await signIn(page, 'Google', 'Hoàng Thị Lan');
-  await fromDrawer(page, 'Cài đặt', 'Cài đặt');
-  await expect(page.getByLabel('Tài khoản Google: Hoàng Thị Lan', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Cập nhật tài khoản' }).click();
-  await expect(title(page, 'Sửa đổi thông tin')).toBeVisible();
+  await signIn(page, 'Google', 'Vũ Đức Minh');
+  // The devserver lives for the whole run: the reader's record is put back afterwards.
+  const { accessToken } = (await protectedToken(page))!;
+  const before = (await storedUser(page)) as unknown as Record<string, string | null>;
+  try {
+    await fromDrawer(page, 'Cài đặt', 'Cài đặt');
+    await expect(page.getByLabel('Tài khoản Google: Vũ Đức Minh', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Cập nhật tài khoản' }).click();
+    await expect(title(page, 'Sửa đổi thông tin')).toBeVisible();
+    await expect(page.getByRole('checkbox', { name: 'Nam' })).toBeChecked();
 
-  await page.getByLabel('Họ và tên', { exact: true }).fill('Hoàng Lan Chi');
-  await expect(page.getByRole('button', { name: 'Lưu' })).toBeVisible();
-  await page.getByLabel('Số điện thoại', { exact: true }).fill('0912345678901');
-  await expect(page.getByLabel('Số điện thoại', { exact: true })).toHaveValue('09123456789');
+    await page.getByLabel('Họ và tên', { exact: true }).fill('Vũ Minh Đức');
+    await expect(page.getByRole('button', { name: 'Lưu' })).toBeVisible();
+    await page.getByLabel('Số điện thoại', { exact: true }).fill('0912345678901');
+    await expect(page.getByLabel('Số điện thoại', { exact: true })).toHaveValue('09123456789');
 
-  await page.getByRole('button', { name: 'Ngày sinh' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Ngày sinh' });
-  const input = dialog.getByLabel('Ngày sinh', { exact: true });
-  await expect(input).toHaveAttribute('min', '1900-01-01');
-  const today = await page.evaluate(() => {
-    const d = new Date();
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  });
-  await expect(input).toHaveAttribute('max', today);
-  await input.fill('1899-12-31');
-  await expect(dialog.getByRole('button', { name: 'Xác nhận' })).toBeDisabled();
-  await input.fill('1990-09-05');
-  await dialog.getByRole('button', { name: 'Xác nhận' }).click();
-  await expect(dialog).toBeHidden();
-  await expect(page.getByRole('button', { name: 'Ngày sinh' })).toContainText('05-09-1990');
+    await page.getByRole('button', { name: 'Ngày sinh' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Ngày sinh' });
+    const input = dialog.getByLabel('Ngày sinh', { exact: true });
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    });
+    // No stored date: the dialog starts at today, and offers 01-01-1900 to today.
+    await expect(input).toHaveValue(today);
+    await expect(input).toHaveAttribute('min', '1900-01-01');
+    await expect(input).toHaveAttribute('max', today);
+    await input.fill('1899-12-31');
+    await expect(dialog.getByRole('button', { name: 'Xác nhận' })).toBeDisabled();
+    await input.fill('1990-09-05');
+    await dialog.getByRole('button', { name: 'Xác nhận' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Ngày sinh' })).toContainText('05-09-1990');
 
-  // The stored hobby stays chosen; new ones go after it.
-  await expect(page.getByRole('checkbox', { name: 'Đọc sách báo' })).toBeChecked();
-  await page.getByRole('checkbox', { name: 'Nữ' }).click();
-  await page.getByRole('checkbox', { name: 'Du lịch' }).click();
-  await page.getByRole('checkbox', { name: 'Nghe nhạc' }).click();
-  await expect(page.getByRole('checkbox', { name: 'Du lịch' })).toBeChecked();
+    await page.getByRole('checkbox', { name: 'Nữ' }).click();
+    await expect(page.getByRole('checkbox', { name: 'Nam' })).not.toBeChecked();
+    await page.getByRole('checkbox', { name: 'Du lịch' }).click();
+    await page.getByRole('checkbox', { name: 'Nghe nhạc' }).click();
 
-  await devserver.clearRequests();
-  await page.getByRole('button', { name: 'Lưu' }).click();
-  await expect(page.getByText('Cập nhật thành công!')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Sửa' })).toBeVisible();
-  const update = await received(devserver, 'POST', '/api/v1/user/update/profile');
-  const body = JSON.stringify({
-    email: (await storedUser(page)).email,
-    full_name: 'Hoàng Lan Chi',
-    phone_number: '09123456789',
-    hobby: 'Đọc sách báo,Du lịch,Nghe nhạc',
-    gender: '2',
-    dob: '05-09-1990',
-    paypal: '',
-  });
-  expect(update.body).toBe(body);
-  console.log(`updateUser body: ${update.body}`);
+    await devserver.clearRequests();
+    await page.getByRole('button', { name: 'Lưu' }).click();
+    await expect(page.getByText('Cập nhật thành công!')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sửa' })).toBeVisible();
+    const update = await received(devserver, 'POST', '/api/v1/user/update/profile');
+    const body = JSON.stringify({
+      email: before.email,
+      full_name: 'Vũ Minh Đức',
+      phone_number: '09123456789',
+      hobby: 'Du lịch,Nghe nhạc',
+      gender: '2',
+      dob: '05-09-1990',
+      paypal: '',
+    });
+    expect(update.body).toBe(body);
+    console.log(`updateUser body: ${update.body}`);
 
-  await back(page);
-  await expect(page.getByLabel('Tài khoản Google: Hoàng Lan Chi', { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Số điện thoại: 09123456789' })).toBeVisible();
-  await back(page);
-  await openDrawer(page);
-  await expect(drawer(page).getByText('Hoàng Lan Chi', { exact: true })).toBeVisible();
-  // The drawer's refresh brings the backend's record, which now holds the saved values.
-  await expect.poll(async () => (await storedUser(page)) as unknown).toMatchObject({ full_name: 'Hoàng Lan Chi' });
+    await back(page);
+    await expect(page.getByLabel('Tài khoản Google: Vũ Minh Đức', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Số điện thoại: 09123456789' })).toBeVisible();
+    await back(page);
+    await openDrawer(page);
+    await expect(drawer(page).getByText('Vũ Minh Đức', { exact: true })).toBeVisible();
+    // The drawer's refresh brings the backend's record, which now holds the saved values.
+    await expect.poll(async () => (await storedUser(page)) as unknown).toMatchObject({ full_name: 'Vũ Minh Đức' });
+  } finally {
+    const fields = ['email', 'full_name', 'phone_number', 'hobby', 'gender', 'dob', 'paypal'] as const;
+    await fetch(`${devserver.origin}/api/v1/user/update/profile`, {
+      method: 'POST',
+      headers: { Authorization: accessToken, 'Content-Type': 'application/json' },
+      body: JSON.stringify(
+        Object.fromEntries(fields.map((key) => [key, before[key] ?? (key === 'hobby' ? null : '')])),
+      ),
+    });
+  }
 });
 
 test('feedback from the drawer: the exact body; emptied after a success, kept after a failure', async ({
