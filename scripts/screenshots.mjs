@@ -137,6 +137,36 @@ try {
     await page.getByRole('button', { name: 'Đóng', exact: true }).click({ position: { x: 20, y: 20 } });
     await page.getByTestId('feed-999').evaluate((node) => node.scrollTo(0, 700));
     await shoot(page, `${theme}-home-scrolled`);
+
+    // The article with pictures and an embedded video (the second newest post), its source and an ad page.
+    await page.getByTestId('feed-999').evaluate((node) => node.scrollTo(0, 0));
+    await page
+      .getByTestId('feed-999')
+      .locator('[data-testid="post-row-one"], [data-testid="post-row-three"]')
+      .nth(1)
+      .getByRole('button')
+      .first()
+      .click();
+    await page.getByTestId('article-title').waitFor();
+    await page.locator('[data-testid="article-body"] > iframe[src*="/youtube/embed/"]').waitFor({ timeout: 20_000 });
+    await shoot(page, `${theme}-article`);
+    const scrollTo = (y) =>
+      page.getByTestId('article-scroll').evaluate((node, top) => {
+        node.scrollTop = top;
+        node.dispatchEvent(new Event('scroll'));
+      }, y);
+    await scrollTo(560);
+    await shoot(page, `${theme}-article-video`);
+    await page.getByTestId('article-body').evaluate((node) => node.scrollIntoView({ block: 'end' }));
+    await shoot(page, `${theme}-article-end`);
+    await page.frameLocator('[data-testid="article-body"] > iframe:first-child').locator('.ads').click();
+    await page.getByTestId('web-ads-page').waitFor();
+    await shoot(page, `${theme}-ad-page`);
+    await page.getByRole('button', { name: 'Quay lại' }).click();
+    await scrollTo(0);
+    await page.getByTestId('source-line').getByRole('link').click();
+    await page.getByTestId('source-list').getByRole('button', { name: 'Ẩn bài viết' }).first().waitFor();
+    await shoot(page, `${theme}-source`);
     await context.close();
   }
   // The popup ad, two minutes after the main screens on the page clock.

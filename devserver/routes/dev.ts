@@ -35,6 +35,9 @@ export function registerDev(app: FastifyInstance, d: DevDeps): void {
   app.post('/dev/scenario', (req) => d.scenario.set(req.body));
   app.delete('/dev/scenario', () => d.scenario.reset());
 
+  // Ids of the fixtures that tests and benchmarks open by name (see README, Fixtures).
+  app.get('/dev/fixtures', () => d.state().fx.articles);
+
   app.get('/dev/records', () => {
     const s = d.state();
     return {

@@ -1,16 +1,9 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 
 import { MainAds } from '../ads/MainAds';
-import { AccountSetting } from '../screens/account/AccountSetting';
 import { DrawerPanel } from '../screens/account/DrawerPanel';
-import { Feedback } from '../screens/account/Feedback';
-import { LevelIntroduction } from '../screens/account/LevelIntroduction';
-import { Lotery } from '../screens/account/Lotery';
-import { Policy } from '../screens/account/Policy';
-import { Setting } from '../screens/account/Setting';
-import { UserLevel } from '../screens/account/UserLevel';
-import { Wallet } from '../screens/account/Wallet';
 import { TabViewExample } from '../screens/feed/TabViewExample';
 import { ChangeCity } from '../screens/weather/ChangeCity';
 import { WeatherDetail } from '../screens/weather/WeatherDetail';
@@ -31,7 +24,51 @@ type AnyRouter = never;
 // would otherwise let a tall screen grow and scroll the whole page.
 const rootRouter = switchRouter(mainStackRoutes, 'TabViewExample') as AnyRouter;
 
+// Screens opened from the home or the drawer load in their own chunk in the browser (on Android everything is
+// one bundle), fetched as soon as the stack is shown so that a tap does not wait for them.
+const screenModules = {
+  NewsDetail: () => import('../screens/article/NewsDetail').then((m) => m.NewsDetail),
+  Source: () => import('../screens/feed/Source').then((m) => m.Source),
+  Ads: () => import('../ads/Ads').then((m) => m.Ads),
+  WebAds: () => import('../ads/WebAds').then((m) => m.WebAds),
+  Setting: () => import('../screens/account/Setting').then((m) => m.Setting),
+  Policy: () => import('../screens/account/Policy').then((m) => m.Policy),
+  AccountSetting: () => import('../screens/account/AccountSetting').then((m) => m.AccountSetting),
+  Feedback: () => import('../screens/account/Feedback').then((m) => m.Feedback),
+  UserLevel: () => import('../screens/account/UserLevel').then((m) => m.UserLevel),
+  LevelIntroduction: () => import('../screens/account/LevelIntroduction').then((m) => m.LevelIntroduction),
+  Wallet: () => import('../screens/account/Wallet').then((m) => m.Wallet),
+  Lotery: () => import('../screens/account/Lotery').then((m) => m.Lotery),
+};
+
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Screen = lazy(() => load().then((component) => ({ default: component })));
+  return function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const NewsDetail = lazyScreen(screenModules.NewsDetail);
+const Source = lazyScreen(screenModules.Source);
+const Ads = lazyScreen(screenModules.Ads);
+const WebAds = lazyScreen(screenModules.WebAds);
+const Setting = lazyScreen(screenModules.Setting);
+const Policy = lazyScreen(screenModules.Policy);
+const AccountSetting = lazyScreen(screenModules.AccountSetting);
+const Feedback = lazyScreen(screenModules.Feedback);
+const UserLevel = lazyScreen(screenModules.UserLevel);
+const LevelIntroduction = lazyScreen(screenModules.LevelIntroduction);
+const Wallet = lazyScreen(screenModules.Wallet);
+const Lotery = lazyScreen(screenModules.Lotery);
+
 function MainStack() {
+  useEffect(() => {
+    for (const load of Object.values(screenModules)) void load();
+  }, []);
   return (
     <Stack.Navigator
       initialRouteName="TabViewExample"
@@ -46,6 +83,10 @@ function MainStack() {
         component={MainAds}
         options={{ presentation: 'transparentModal', ...TransitionPresets.ModalFadeTransition }}
       />
+      <Stack.Screen name="NewsDetail" component={NewsDetail} />
+      <Stack.Screen name="Source" component={Source} />
+      <Stack.Screen name="Ads" component={Ads} />
+      <Stack.Screen name="WebAds" component={WebAds} />
       <Stack.Screen name="Setting" component={Setting} />
       <Stack.Screen name="Policy" component={Policy} />
       <Stack.Screen name="AccountSetting" component={AccountSetting} />

@@ -5,6 +5,7 @@ import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { mainStackRoutes } from '../../app/routes';
+import { settings } from '../../backend/settings';
 import { fontFamily } from '../../presentation/fonts';
 import { images } from '../../presentation/images';
 import { ratioW, windowSize } from '../../presentation/metrics';
@@ -21,33 +22,47 @@ interface Props {
   index: number;
   onReport(post: Post): void;
   /** Adds one comment to the post at this position and redraws its card. */
-  onCommented(index: number): void;
+  onCommented?(index: number): void;
+  /**
+   * The source page's card draws the post's `image`, no duration and no comment count, on a
+   * themed background with a bottom border only.
+   */
+  variant?: 'feed' | 'source';
 }
 
 const INFO_GREY = '#BDBDBD';
 
 /** A video post in a feed: picture with play glyph and duration, title, info line. */
-export const VideoCard = memo(function VideoCard({ item, index, onReport, onCommented }: Props) {
+export const VideoCard = memo(function VideoCard({ item, index, onReport, onCommented, variant = 'feed' }: Props) {
   const navigation = useNavigation<{ navigate(name: string, params: object): void }>();
   const dark = useTheme() === 'dark';
   countRender('row');
-  const duration = readInteger(item.video_duration);
+  const onSource = variant === 'source';
+  const duration = onSource ? 0 : readInteger(item.video_duration);
   const info = infoLine(item);
-  const thumb = typeof item.video_thumb === 'string' && item.video_thumb !== '' ? item.video_thumb : undefined;
+  if (onSource) info.comments = null;
+  const picture = onSource ? item.image : item.video_thumb;
+  const thumb =
+    typeof picture === 'string' && picture !== ''
+      ? picture
+      : onSource
+        ? `${settings.placeholderImageUrl}/200/200`
+        : undefined;
   const title = typeof item.title === 'string' ? item.title : '';
 
   const open = useCallback(() => {
     // The video screen arrives later; until then the card draws and does nothing.
     if ((mainStackRoutes as readonly string[]).includes('VideoDetail')) {
-      navigation.navigate('VideoDetail', { item, update: () => onCommented(index) });
+      navigation.navigate('VideoDetail', onSource ? { item } : { item, update: () => onCommented?.(index) });
     }
-  }, [navigation, item, index, onCommented]);
+  }, [navigation, item, index, onCommented, onSource]);
 
   return (
     <View
       style={[
         styles.card,
         { backgroundColor: dark ? '#212121' : 'transparent', borderColor: dark ? '#E0E0E0' : 'rgba(0,0,0,0.1)' },
+        onSource ? [styles.sourceCard, { backgroundColor: dark ? '#212121' : '#FFF' }] : null,
       ]}
     >
       <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={`${feedTexts.play}: ${title}`}>
@@ -76,7 +91,7 @@ export const VideoCard = memo(function VideoCard({ item, index, onReport, onComm
           {info.comments !== null ? <Feather name="message-square" size={11 * ratioW} color={INFO_GREY} /> : null}
         </Text>
         <Pressable
-          onPress={() => onReport({ ...item, image: thumb ?? item.image })}
+          onPress={() => onReport(onSource ? item : { ...item, image: thumb ?? item.image })}
           hitSlop={10}
           accessibilityRole="button"
           accessibilityLabel={feedTexts.report}
@@ -89,6 +104,7 @@ export const VideoCard = memo(function VideoCard({ item, index, onReport, onComm
 });
 
 const styles = StyleSheet.create({
+  sourceCard: { borderWidth: 0, borderBottomWidth: StyleSheet.hairlineWidth, borderRadius: 0 },
   card: {
     marginHorizontal: 0.03 * windowSize.width,
     marginVertical: VIDEO_CARD_MARGIN,

@@ -190,6 +190,11 @@ function htmlTextContent(fragment: string): string {
   return decodeEntities(withoutTags, HTML_ENTITIES);
 }
 
+/** The five XML entities and numeric references, each decoded once. */
+export function decodeXmlEntities(value: string): string {
+  return decodeEntities(value, XML_ENTITIES);
+}
+
 /** The title as shown: XML entities and numeric references first, then the HTML text content. */
 export function decodeTitle(title: unknown): string {
   if (typeof title !== 'string') return '';
