@@ -66,6 +66,15 @@ async function signInFromDrawer(page, provider, reader) {
   await drawer(page).getByText(reader).waitFor();
 }
 
+/** Changes the devserver's fault controls (`{ faults: [] }` clears them). */
+async function control(body) {
+  await fetch(`${devserver.origin}/dev/control`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
 async function shoot(page, name) {
   await page.waitForTimeout(700);
   await page.screenshot({ path: path.join(outDir, `${name}.png`) });
@@ -187,6 +196,25 @@ try {
     await page.getByTestId('popup-ad-page').waitFor();
     await shoot(page, `${theme}-popup-opened`);
     await context.close();
+
+    // Ways out of failures: a first page that could not be loaded, then a screen that failed to draw.
+    const failing = await browser.newContext({ viewport: { width: 393, height: 851 }, deviceScaleFactor: 1 });
+    const failed = await failing.newPage();
+    await failed.addInitScript(() => localStorage.setItem('timeOfLaunchAds', JSON.stringify(new Date().toISOString())));
+    await control({ faults: [{ path: '/api/v1/posts/category/cache/mobile', status: 500 }] });
+    await failed.goto(web.url);
+    await failed.getByRole('tab', { name: 'Tin mới' }).waitFor({ timeout: 30_000 });
+    if (theme === 'dark')
+      await failed.evaluate(() => window.__pelmoraStore?.dispatch({ type: 'CHANGE_THEME', payload: 'dark' }));
+    await failed.getByTestId('feed-999').getByRole('button', { name: 'Thử lại' }).waitFor({ timeout: 20_000 });
+    await shoot(failed, `${theme}-feed-failed`);
+    await control({ faults: [] });
+    if (theme === 'light') {
+      await failed.evaluate(() => window.__pelmoraFailDrawing());
+      await failed.getByRole('alert').waitFor();
+      await shoot(failed, 'error-boundary');
+    }
+    await failing.close();
   }
   // The account pages from the drawer: levels, the achievement and store pages, feedback,
   // settings for both providers, the profile in edit mode with the date dialog.

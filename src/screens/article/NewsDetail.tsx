@@ -42,7 +42,7 @@ import { ArticleBody } from './ArticleBody';
 import { ArticleController, pickEndAd, type ArticleView } from './articleController';
 import { articleTexts } from './articleTexts';
 import { cachedPost, textOf } from './cachedPost';
-import { onlineTimeOwner } from './onlineTime';
+import { onlineTimeOwner } from '../../state/onlineTime';
 import { ReadingTimer } from './readingTime';
 import { SourceLink } from './SourceLink';
 
