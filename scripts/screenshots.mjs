@@ -45,6 +45,9 @@ async function pushBanner(page, theme) {
   await setVisibility('visible');
   await shoot(page, `${theme}-push-banner`);
   await page.getByTestId('push-banner').click();
+  // The tap opens the post's article: back to the home for the next pictures.
+  await page.getByRole('button', { name: 'Quay lại' }).click();
+  await page.getByRole('button', { name: 'Mở menu' }).waitFor();
 }
 
 async function openDrawer(page) {
