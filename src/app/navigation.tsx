@@ -2,6 +2,8 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
 import { DrawerPanel } from '../screens/account/DrawerPanel';
+import { Category } from '../screens/feed/Category';
+import { Search } from '../screens/feed/Search';
 import { TabViewExample } from '../screens/feed/TabViewExample';
 import { windowSize } from '../presentation/metrics';
 import { Check } from './Check';
@@ -28,6 +30,8 @@ function MainStack() {
       screenOptions={{ headerShown: false, headerMode: 'float', ...TransitionPresets.SlideFromRightIOS }}
     >
       <Stack.Screen name="TabViewExample" component={TabViewExample} />
+      <Stack.Screen name="Search" component={Search} />
+      <Stack.Screen name="Category" component={Category} />
     </Stack.Navigator>
   );
 }

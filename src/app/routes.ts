@@ -1,4 +1,4 @@
-import type { Post } from '../state/models';
+import type { CategoryEntry, Post } from '../state/models';
 
 /** The top-level switch: only the active route exists. */
 export const switchRoutes = ['Check', 'Loading', 'Drawer'] as const;
@@ -18,9 +18,16 @@ export type MainStackParamList = {
   TabViewExample: undefined;
   NewsDetail: { item: Post; update?: (post: Post) => void; fromMyComment?: boolean };
   Ads: { url: string; onBack?: () => void };
+  Search: undefined;
+  Category: { categories?: CategoryEntry[]; suggests?: CategoryEntry[]; onNavigate?: (channel: CategoryEntry) => void };
 };
 
 export type MainStackRoute = keyof MainStackParamList;
 
 /** Names of the stack routes that have a screen; the root switch opens them inside `Drawer`. */
-export const mainStackRoutes: readonly MainStackRoute[] = ['TabViewExample'];
+export const mainStackRoutes: readonly MainStackRoute[] = ['TabViewExample', 'Search', 'Category'];
+
+/** Whether a route's screen exists: controls that open a route not built yet do nothing. */
+export function isRegistered(route: string): boolean {
+  return (mainStackRoutes as readonly string[]).includes(route);
+}

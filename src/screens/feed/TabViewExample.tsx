@@ -4,7 +4,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { mainStackRoutes, type MainStackParamList } from '../../app/routes';
+import { isRegistered, type MainStackParamList } from '../../app/routes';
 import { Pager } from '../../platform/pager';
 import { fontFamily } from '../../presentation/fonts';
 import { ratioH, ratioW, windowSize } from '../../presentation/metrics';
@@ -23,10 +23,6 @@ const MEASURE_DELAY_MS = 500;
 
 function tabsOf(categories: CategoryEntry[]): FeedTab[] {
   return categories.map((entry, index) => ({ key: entry.slug, title: entry.name, id: entry.id, index }));
-}
-
-function isRegistered(route: string): boolean {
-  return (mainStackRoutes as readonly string[]).includes(route);
 }
 
 /** The home screen: red header, the strip of category tabs, one feed per visited tab. */
@@ -100,7 +96,8 @@ interface StripProps {
 const TabStrip = memo(function TabStrip({ routes, selected, onSelect, onPlus }: StripProps) {
   const theme = useTheme();
   const scroll = useRef<ScrollView | null>(null);
-  const widths = useRef<number[]>([]);
+  // Label widths by tab key: a changed channel list moves labels without resizing them.
+  const widths = useRef(new Map<string, number>());
   const [measures, setMeasures] = useState<StripMeasures | undefined>(undefined);
 
   // Measured 500 ms after the strip is first shown, and again after the tab list changed.
@@ -109,7 +106,7 @@ const TabStrip = memo(function TabStrip({ routes, selected, onSelect, onPlus }: 
       () =>
         setMeasures(
           measureStrip(
-            routes.map((_, i) => widths.current[i] ?? 0),
+            routes.map((tab) => widths.current.get(tab.key) ?? 0),
             VISIBLE_STRIP,
           ),
         ),
@@ -124,8 +121,8 @@ const TabStrip = memo(function TabStrip({ routes, selected, onSelect, onPlus }: 
     if (x !== undefined) scroll.current?.scrollTo({ x, animated: true });
   }, [selected, measures]);
 
-  const onLabelLayout = useCallback((position: number, event: LayoutChangeEvent) => {
-    widths.current[position] = event.nativeEvent.layout.width;
+  const onLabelLayout = useCallback((key: string, event: LayoutChangeEvent) => {
+    widths.current.set(key, event.nativeEvent.layout.width);
   }, []);
 
   const labelColour = theme === 'dark' ? '#E0E0E0' : '#000';
@@ -144,7 +141,7 @@ const TabStrip = memo(function TabStrip({ routes, selected, onSelect, onPlus }: 
             <Pressable
               key={tab.key}
               onPress={() => onSelect(tab.index)}
-              onLayout={(event) => onLabelLayout(tab.index, event)}
+              onLayout={(event) => onLabelLayout(tab.key, event)}
               style={[styles.tab, isSelected ? styles.tabSelected : null]}
               accessibilityRole="tab"
               accessibilityLabel={tab.title}
