@@ -100,20 +100,21 @@ const TabStrip = memo(function TabStrip({ routes, selected, onSelect, onPlus }: 
   const widths = useRef(new Map<string, number>());
   const [measures, setMeasures] = useState<StripMeasures | undefined>(undefined);
 
-  // Measured 500 ms after the strip is first shown, and again after the tab list changed.
-  useEffect(() => {
-    const timer = setTimeout(
-      () =>
-        setMeasures(
-          measureStrip(
-            routes.map((tab) => widths.current.get(tab.key) ?? 0),
-            VISIBLE_STRIP,
-          ),
-        ),
-      MEASURE_DELAY_MS,
-    );
-    return () => clearTimeout(timer);
-  }, [routes]);
+  // Measured 500 ms after the labels were last laid out or the tab list last changed. A hidden
+  // home (a screen over it) lays its labels out at width 0: those widths are not taken, so a list
+  // changed from a screen above is measured with its real widths once the home shows again.
+  const routesRef = useRef(routes);
+  routesRef.current = routes;
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const measureSoon = useCallback(() => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      const labels = routesRef.current.map((tab) => widths.current.get(tab.key) ?? 0);
+      setMeasures(measureStrip(labels, VISIBLE_STRIP));
+    }, MEASURE_DELAY_MS);
+  }, []);
+  useEffect(() => measureSoon(), [routes, measureSoon]);
+  useEffect(() => () => clearTimeout(timer.current), []);
 
   useEffect(() => {
     if (!measures) return;
@@ -121,9 +122,15 @@ const TabStrip = memo(function TabStrip({ routes, selected, onSelect, onPlus }: 
     if (x !== undefined) scroll.current?.scrollTo({ x, animated: true });
   }, [selected, measures]);
 
-  const onLabelLayout = useCallback((key: string, event: LayoutChangeEvent) => {
-    widths.current.set(key, event.nativeEvent.layout.width);
-  }, []);
+  const onLabelLayout = useCallback(
+    (key: string, event: LayoutChangeEvent) => {
+      const { width } = event.nativeEvent.layout;
+      if (width <= 0 || widths.current.get(key) === width) return;
+      widths.current.set(key, width);
+      measureSoon();
+    },
+    [measureSoon],
+  );
 
   const labelColour = theme === 'dark' ? '#E0E0E0' : '#000';
   return (
