@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { buildWeb, chromiumArgs, findChromium, root, serveStatic, startDevserver } from '../scripts/lib.mjs';
 import { measureFeed, printFeed } from './feed.mjs';
+import { measureSearch, printSearch } from './search.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 7);
 const DELAY = 300;
@@ -209,6 +210,7 @@ async function main() {
   const duplicates = Object.entries(counts).reduce((n, [key, c]) => n + Math.max(0, c - (PRESCRIBED[key] ?? 1)), 0);
 
   const feed = await measureFeed(browser, app.url, requests);
+  const search = await measureSearch(browser, app.url, { origin: dev.origin, control, requests });
 
   const T0 = median(t0),
     TD = median(td),
@@ -229,6 +231,7 @@ async function main() {
     console.log(`  ${String(i + 1).padStart(2)}. ${r.method} ${r.path}${repeated}`);
   });
   printFeed(feed);
+  printSearch(search);
 
   const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
   const rows = [
@@ -244,6 +247,7 @@ async function main() {
     ['Entry JS gzip, minimal app', `${gzMin} B (${kb(gzMin)})`, ''],
     ['Bundle ratio app / minimal', (gzApp / gzMin).toFixed(2), '≤ 1.5', gzApp / gzMin <= 1.5],
     ...feed.rows,
+    ...search.rows,
   ];
   const w = [0, 1, 2].map((c) =>
     Math.max(...rows.map((r) => String(r[c]).length), ['Figure', 'Value', 'Goal'][c].length),

@@ -108,7 +108,8 @@ it('an empty suggested list shows only its title and hint; featured sources fill
   expect(screen.getByText('Kênh đề xuất')).toBeTruthy();
   expect(screen.getByText('(Nhấn vào để thêm vào kênh của tôi)')).toBeTruthy();
   expect(screen.queryByTestId('channels-suggested')).toBeNull();
-  expect(within(screen.getByTestId('sources')).getByRole('button', { name: 'Báo Sông Hồng' })).toBeTruthy();
+  expect(screen.getAllByTestId('source-tile')).toHaveLength(1);
+  expect(screen.getByRole('button', { name: 'Báo Sông Hồng' })).toBeTruthy();
 });
 
 it.each([
@@ -119,5 +120,5 @@ it.each([
   await open();
   expect(screen.getByText('Nguồn báo nổi bật')).toBeTruthy();
   expect(screen.getByText('(Nhấn vào để xem tin tức của nguồn)')).toBeTruthy();
-  expect(within(screen.getByTestId('sources')).queryAllByRole('button')).toHaveLength(0);
+  expect(screen.queryAllByTestId('source-tile')).toHaveLength(0);
 });

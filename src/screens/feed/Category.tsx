@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { memo, useCallback, useEffect, useReducer, useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isRegistered, type MainStackParamList } from '../../app/routes';
 import { getSource } from '../../backend/sources';
@@ -81,6 +81,49 @@ export function Category({ navigation, route }: Props) {
     [navigation],
   );
 
+  const renderSource = useCallback(
+    ({ item }: { item: Frame }) => <SourceTile source={item} onOpen={openSource} />,
+    [openSource],
+  );
+
+  // The whole screen scrolls as one list: the channel sections and the sources' heading are its
+  // header, the featured sources its rows of four. Only the rows in view are built, so a long
+  // source list costs a chip tap nothing.
+  const header = (
+    <>
+      <Section
+        title={categoryTexts.mine}
+        hint={categoryTexts.mineHint}
+        action={
+          <Pressable
+            onPress={state.isEdit ? save : () => dispatch({ type: 'edit' })}
+            style={[styles.editButton, { borderColor: palette.divider }]}
+            accessibilityRole="button"
+            accessibilityLabel={state.isEdit ? categoryTexts.done : categoryTexts.edit}
+          >
+            <Text style={[styles.editText, { color: palette.text }]}>
+              {state.isEdit ? categoryTexts.done : categoryTexts.edit}
+            </Text>
+          </Pressable>
+        }
+      >
+        <ChipGrid
+          kind="mine"
+          channels={state.categories}
+          isEdit={state.isEdit}
+          dispatch={dispatch}
+          onOpen={openChannel}
+        />
+      </Section>
+      <Section title={categoryTexts.suggested} hint={categoryTexts.suggestedHint}>
+        {state.suggests.length > 0 ? (
+          <ChipGrid kind="suggested" channels={state.suggests} isEdit={state.isEdit} dispatch={dispatch} />
+        ) : null}
+      </Section>
+      <Section title={categoryTexts.sources} hint={categoryTexts.sourcesHint} />
+    </>
+  );
+
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
       <WhiteHeader
@@ -88,40 +131,18 @@ export function Category({ navigation, route }: Props) {
         rightHeaderLabel={categoryTexts.close}
         onPressRightHeader={close}
       />
-      <ScrollView contentContainerStyle={styles.content} testID="channels">
-        <Section
-          title={categoryTexts.mine}
-          hint={categoryTexts.mineHint}
-          action={
-            <Pressable
-              onPress={state.isEdit ? save : () => dispatch({ type: 'edit' })}
-              style={[styles.editButton, { borderColor: palette.divider }]}
-              accessibilityRole="button"
-              accessibilityLabel={state.isEdit ? categoryTexts.done : categoryTexts.edit}
-            >
-              <Text style={[styles.editText, { color: palette.text }]}>
-                {state.isEdit ? categoryTexts.done : categoryTexts.edit}
-              </Text>
-            </Pressable>
-          }
-        >
-          <ChipGrid
-            kind="mine"
-            channels={state.categories}
-            isEdit={state.isEdit}
-            dispatch={dispatch}
-            onOpen={openChannel}
-          />
-        </Section>
-        <Section title={categoryTexts.suggested} hint={categoryTexts.suggestedHint}>
-          {state.suggests.length > 0 ? (
-            <ChipGrid kind="suggested" channels={state.suggests} isEdit={state.isEdit} dispatch={dispatch} />
-          ) : null}
-        </Section>
-        <Section title={categoryTexts.sources} hint={categoryTexts.sourcesHint}>
-          <SourceGrid sources={state.data} onOpen={openSource} />
-        </Section>
-      </ScrollView>
+      <FlatList
+        data={state.data}
+        renderItem={renderSource}
+        keyExtractor={sourceKey}
+        numColumns={4}
+        columnWrapperStyle={styles.tileRow}
+        ListHeaderComponent={header}
+        contentContainerStyle={styles.content}
+        initialNumToRender={6}
+        windowSize={5}
+        testID="channels"
+      />
     </View>
   );
 }
@@ -134,8 +155,8 @@ function Section({
 }: {
   title: string;
   hint: string;
-  action?: React.ReactNode;
-  children: React.ReactNode;
+  action?: ReactNode;
+  children?: ReactNode;
 }) {
   const palette = usePalette();
   return (
@@ -230,29 +251,16 @@ function Chip({
   );
 }
 
-/** The featured sources, four to a row. Its props stay the same while chips move, so no tile redraws. */
-const SourceGrid = memo(function SourceGrid({
-  sources,
-  onOpen,
-}: {
-  sources: readonly Frame[];
-  onOpen(source: Frame): void;
-}) {
-  return (
-    <View style={styles.grid} accessibilityLabel={categoryTexts.sources} testID="sources">
-      {sources.map((source, i) => (
-        <SourceTile
-          key={`${typeof source.slug === 'string' ? source.slug : source.id}-${i}`}
-          source={source}
-          onOpen={onOpen}
-        />
-      ))}
-    </View>
-  );
-});
+function sourceKey(source: Frame, index: number): string {
+  return `${typeof source.slug === 'string' ? source.slug : String(source.id)}-${index}`;
+}
 
+/** One featured source: its avatar in a circle over the placeholder, its name under it. */
 const SourceTile = memo(function SourceTile({ source, onOpen }: { source: Frame; onOpen(source: Frame): void }) {
-  countRender('sourceTile');
+  // The benchmark counts the renders of tiles that were already drawn: chip taps must cause none.
+  const drawn = useRef(false);
+  if (drawn.current) countRender('sourceTileRedraw');
+  drawn.current = true;
   const theme = useTheme();
   const avatar = typeof source.avatar === 'string' ? source.avatar : '';
   return (
@@ -261,6 +269,7 @@ const SourceTile = memo(function SourceTile({ source, onOpen }: { source: Frame;
       style={styles.tile}
       accessibilityRole="button"
       accessibilityLabel={source.name}
+      testID="source-tile"
     >
       <View style={styles.avatar}>
         <Image source={images.default} style={StyleSheet.absoluteFill} />
@@ -308,6 +317,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  tileRow: { columnGap: GAP, marginBottom: 10 * ratioH },
   tile: { width: CELL, alignItems: 'center' },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },
   sourceName: { fontFamily, fontSize: 12 * ratioW, textAlign: 'center', marginTop: 4 * ratioH },

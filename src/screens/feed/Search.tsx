@@ -1,7 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -17,8 +27,8 @@ import type { RootState } from '../../state/store';
 import { inlistPlacement } from './adInsertion';
 import { PostItem } from './PostItem';
 import { isAd } from './postRow';
-import { createSearchController } from './searchController';
-import { searchRowKey, type QuickKeyword, type SearchRow } from './searchState';
+import { createSearchController, type SearchController } from './searchController';
+import { searchRowKey, type QuickKeyword, type SearchRow, type SearchState } from './searchState';
 import { searchTexts } from './searchTexts';
 import { useReportHost } from './useReportHost';
 
@@ -30,6 +40,11 @@ const ResultRow = memo(function ResultRow({ row, openReport }: { row: SearchRow;
   const onReport = useCallback(() => openReport(item as Post), [item, openReport]);
   return <PostItem item={item} onReport={onReport} />;
 });
+
+/** One slice of the controller's state; the component redraws only when that slice changes. */
+function useSearchState<T>(controller: SearchController, select: (state: SearchState) => T): T {
+  return useSyncExternalStore(controller.subscribe, () => select(controller.getState()));
+}
 
 /** The route `Search`: quick keywords, the search field and one page of hits with in-list ads. */
 export function Search({ navigation }: StackScreenProps<MainStackParamList, 'Search'>) {
@@ -45,7 +60,6 @@ export function Search({ navigation }: StackScreenProps<MainStackParamList, 'Sea
       inlist: () => inlistPlacement(store.getState().ads),
     }),
   );
-  const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const field = useRef<TextInput | null>(null);
 
   useEffect(() => {
@@ -61,17 +75,94 @@ export function Search({ navigation }: StackScreenProps<MainStackParamList, 'Sea
   const onReported = useCallback((post: Post) => controller.hide(post.id), [controller]);
   const { openReport, hostElement } = useReportHost({ onReported });
 
+  return (
+    <View style={[styles.screen, { backgroundColor: palette.background }]}>
+      <WhiteHeader
+        leftHeader={<Ionicons name="arrow-back" size={24 * ratioW} color={palette.icon} />}
+        onPressLeftHeader={() => navigation.goBack()}
+        centerHeader={<SearchField controller={controller} inputRef={field} onSubmit={onSearch} />}
+        rightHeader={<Text style={styles.searchButton}>{searchTexts.search}</Text>}
+        rightHeaderLabel={searchTexts.search}
+        onPressRightHeader={onSearch}
+      />
+      {/* Light status-bar content in both themes: mounted after the header's, so it wins. */}
+      <StatusBar style="light" />
+      <Results controller={controller} openReport={openReport} />
+      {hostElement}
+    </View>
+  );
+}
+
+/** The field with its search glyph and, while it holds a text, the clear glyph. */
+const SearchField = memo(function SearchField({
+  controller,
+  inputRef,
+  onSubmit,
+}: {
+  controller: SearchController;
+  inputRef: RefObject<TextInput | null>;
+  onSubmit(): void;
+}) {
+  const palette = usePalette();
+  const keyword = useSearchState(controller, (s) => s.keyword);
+  return (
+    <View style={[styles.field, { backgroundColor: palette.inputBackground, borderColor: palette.headerDivider }]}>
+      <Ionicons name="search" size={16 * ratioW} color={palette.placeholder} />
+      <TextInput
+        ref={inputRef}
+        value={keyword}
+        onChangeText={controller.type}
+        onSubmitEditing={onSubmit}
+        placeholder={searchTexts.placeholder}
+        placeholderTextColor={palette.placeholder}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="done"
+        accessibilityLabel={searchTexts.placeholder}
+        style={[styles.input, { color: palette.text }]}
+      />
+      {keyword !== '' ? (
+        <Pressable
+          onPress={controller.clear}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel={searchTexts.clearField}
+        >
+          <Ionicons name="close-circle" size={18 * ratioW} color={palette.placeholder} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+/** The body: quick keywords while the field is empty, the spinner, the rows, the not-found text. */
+const Results = memo(function Results({
+  controller,
+  openReport,
+}: {
+  controller: SearchController;
+  openReport(post: Post): void;
+}) {
+  const palette = usePalette();
+  const data = useSearchState(controller, (s) => s.data);
+  const tags = useSearchState(controller, (s) => s.tags);
+  const showTags = useSearchState(controller, (s) => s.keyword === '');
+  const loading = useSearchState(controller, (s) => s.loading);
+  const notFound = useSearchState(controller, (s) => s.searched && !s.clear);
+  // Emptying the list (the first keystroke after a search) unmounts its rows in a render of its
+  // own, after the keystroke's; new rows show at once.
+  const deferred = useDeferredValue(data);
+  const rows = data.length === 0 ? deferred : data;
+
   const renderItem = useCallback(
     ({ item }: { item: SearchRow }) => <ResultRow row={item} openReport={openReport} />,
     [openReport],
   );
-
-  const showTags = state.keyword === '';
   const header = useMemo(
     () => (
       <>
-        {showTags ? <QuickKeywords tags={state.tags} onChip={controller.chip} /> : null}
-        {state.loading ? (
+        {showTags ? <QuickKeywords tags={tags} onChip={controller.chip} /> : null}
+        {loading ? (
           <ActivityIndicator
             size="large"
             color={colors.brandRed}
@@ -81,68 +172,26 @@ export function Search({ navigation }: StackScreenProps<MainStackParamList, 'Sea
         ) : null}
       </>
     ),
-    [showTags, state.tags, state.loading, controller],
+    [showTags, tags, loading, controller],
   );
-  const empty =
-    state.searched && !state.clear ? (
-      <Text style={[styles.notFound, { color: palette.text }]}>{searchTexts.notFound}</Text>
-    ) : null;
 
   return (
-    <View style={[styles.screen, { backgroundColor: palette.background }]}>
-      <WhiteHeader
-        leftHeader={<Ionicons name="arrow-back" size={24 * ratioW} color={palette.icon} />}
-        onPressLeftHeader={() => navigation.goBack()}
-        centerHeader={
-          <View
-            style={[styles.field, { backgroundColor: palette.inputBackground, borderColor: palette.headerDivider }]}
-          >
-            <Ionicons name="search" size={16 * ratioW} color={palette.placeholder} />
-            <TextInput
-              ref={field}
-              value={state.keyword}
-              onChangeText={controller.type}
-              onSubmitEditing={onSearch}
-              placeholder={searchTexts.placeholder}
-              placeholderTextColor={palette.placeholder}
-              autoCorrect={false}
-              autoCapitalize="none"
-              returnKeyType="done"
-              accessibilityLabel={searchTexts.placeholder}
-              style={[styles.input, { color: palette.text }]}
-            />
-            {state.keyword !== '' ? (
-              <Pressable
-                onPress={controller.clear}
-                hitSlop={8}
-                accessibilityRole="button"
-                accessibilityLabel={searchTexts.clearField}
-              >
-                <Ionicons name="close-circle" size={18 * ratioW} color={palette.placeholder} />
-              </Pressable>
-            ) : null}
-          </View>
-        }
-        rightHeader={<Text style={styles.searchButton}>{searchTexts.search}</Text>}
-        rightHeaderLabel={searchTexts.search}
-        onPressRightHeader={onSearch}
-      />
-      {/* Light status-bar content in both themes: mounted after the header's, so it wins. */}
-      <StatusBar style="light" />
-      <FlatList
-        data={state.data}
-        renderItem={renderItem}
-        keyExtractor={searchRowKey}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        keyboardShouldPersistTaps="handled"
-        accessibilityLabel={searchTexts.results}
-        testID="search-results"
-      />
-      {hostElement}
-    </View>
+    <FlatList
+      data={rows}
+      renderItem={renderItem}
+      keyExtractor={searchRowKey}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
+        notFound ? <Text style={[styles.notFound, { color: palette.text }]}>{searchTexts.notFound}</Text> : null
+      }
+      keyboardShouldPersistTaps="handled"
+      // The rows that fill the screen come first, the rest in the next batch.
+      initialNumToRender={6}
+      accessibilityLabel={searchTexts.results}
+      testID="search-results"
+    />
   );
-}
+});
 
 /** The heading and the quick keywords as bordered chips that wrap over several lines. */
 const QuickKeywords = memo(function QuickKeywords({
