@@ -35,6 +35,24 @@ try {
     }
     await page.getByRole('button', { name: 'Ẩn bài viết' }).first().waitFor({ timeout: 20_000 });
     await shoot(page, `${theme}-home`);
+    // Search: the quick keywords over the hits of the empty search, then the hits of a keyword.
+    await page.getByRole('search', { name: 'Nhập từ khóa' }).click();
+    const results = page.getByTestId('search-results');
+    await results.getByRole('button', { name: 'Ẩn bài viết' }).first().waitFor({ timeout: 20_000 });
+    await shoot(page, `${theme}-search`);
+    await page.getByRole('textbox', { name: 'Nhập từ khóa' }).fill('thoi tiet');
+    await page.getByRole('textbox', { name: 'Nhập từ khóa' }).press('Enter');
+    await results.getByTestId('ad-row').first().waitFor({ timeout: 20_000 });
+    await shoot(page, `${theme}-search-hits`);
+    await page.getByRole('button', { name: 'Quay lại' }).click();
+    // Channel management in edit mode, one channel moved to the suggestions.
+    await page.getByRole('button', { name: 'Quản lý chuyên mục' }).click();
+    await page.getByTestId('source-tile').first().waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Chỉnh sửa' }).click();
+    await page.getByTestId('channels-mine').getByRole('button', { name: 'Pháp luật', exact: true }).click();
+    await shoot(page, `${theme}-channels-edit`);
+    await page.getByRole('button', { name: 'Đóng', exact: true }).click();
+    await page.getByRole('tab', { name: 'Tin mới' }).waitFor();
     await page.getByRole('button', { name: 'Video', exact: true }).click();
     await page
       .getByRole('button', { name: /^Xem video/ })
