@@ -67,6 +67,8 @@ const config: ExpoConfig = {
         defaultChannel: 'my_default_channel',
       },
     ],
+    // The small icon of the notifications that the push client draws (drawable "ic_stat_name").
+    ['./plugins/withNotificationIcon', { icon: './assets/icons/notification-icon.png' }],
     ['expo-splash-screen', { image: './assets/icons/splash.png', backgroundColor: '#F2F2F2', imageWidth: 200 }],
     ...facebookPlugin(),
     googleSignInPlugin(),

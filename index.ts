@@ -2,7 +2,10 @@ import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 
 import { App } from './src/app/App';
+import { push } from './src/platform/push';
 import { keepSplash } from './src/platform/splash';
 
 keepSplash();
+// Before the root: the system may start the process for a push message alone, with no screen.
+push.startBackgroundHandler();
 registerRootComponent(App);

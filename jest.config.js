@@ -4,6 +4,7 @@ const esmPackages = [
   'expo(nent)?',
   '@expo(nent)?/.*',
   '@expo-google-fonts/.*',
+  '@notifee/.*',
   'react-navigation',
   '@react-navigation/.*',
   'react-native-.*',

@@ -1,11 +1,12 @@
 /** Push sender stand-in: holds the open event streams per device endpoint and a small backlog. */
 import type { ServerResponse } from 'node:http';
 
+/** The data of one message; the hostile mode may give any JSON value for a field. */
 export interface PushMessage {
-  title: string;
-  body: string;
-  post_id: string;
-  post_image: string;
+  title?: unknown;
+  body?: unknown;
+  post_id?: unknown;
+  post_image?: unknown;
 }
 
 const BACKLOG = 50;

@@ -13,6 +13,7 @@ import { registerImages } from './routes/images.ts';
 import { registerPages } from './routes/pages.ts';
 import { registerWeather } from './routes/weather.ts';
 import { isClientSecret, isWeatherKey, loadCredentials, OAUTH_CLIENT_ID, type DevCredentials } from './settings.ts';
+import { Scenario } from './scenario.ts';
 import { State } from './state.ts';
 
 export interface DevserverOptions {
@@ -279,11 +280,16 @@ export async function startDevserver(opts: DevserverOptions = {}): Promise<Devse
   });
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ message: 'Not found' }));
 
-  registerApi(app, { state: getState, credentials });
-  registerWeather(app, () => credentials.weatherApiKey);
+  const scenario = new Scenario(getState);
+  registerApi(app, { state: getState, credentials, scenario });
+  registerWeather(
+    app,
+    () => credentials.weatherApiKey,
+    () => scenario.weatherOverride(),
+  );
   registerImages(app);
   registerPages(app, getState);
-  registerDev(app, { state: getState, settings: () => settings, controls, log: requestLog, push });
+  registerDev(app, { state: getState, settings: () => settings, controls, log: requestLog, push, scenario });
 
   const host = opts.host ?? '127.0.0.1';
   await app.listen({ port: opts.port ?? 4000, host });

@@ -28,6 +28,22 @@ export class Devserver {
     });
   }
 
+  /** Sends a push message through the devserver's sender; resolves its answer. */
+  async push(body: object): Promise<{ status: number; body: { delivered?: number } }> {
+    const response = await fetch(`${this.origin}/dev/push`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return { status: response.status, body: (await response.json()) as { delivered?: number } };
+  }
+
+  /** Endpoints registered through `registNotification`. */
+  async devices(): Promise<{ endpoint: string; user_id: number | null }[]> {
+    const response = await fetch(`${this.origin}/dev/records`);
+    return ((await response.json()) as { devices: { endpoint: string; user_id: number | null }[] }).devices;
+  }
+
   async reset(): Promise<void> {
     await fetch(`${this.origin}/dev/control`, { method: 'DELETE' });
     await this.clearRequests();

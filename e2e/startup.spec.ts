@@ -41,7 +41,8 @@ test('first start counts the launch ad down, then opens the main screens; the ne
   await expect
     .poll(async () => apiPaths(await devserver.requests()).filter((p) => p.includes('v1/level')).length)
     .toBe(1);
-  const requests = await devserver.requests();
+  // The push sender's event stream opens at process start, beside the backend's calls.
+  const requests = (await devserver.requests()).filter((r) => !r.path.startsWith('/push/'));
   const paths = apiPaths(requests);
   expect(paths[0]).toBe('POST /oauth/token');
   expect(Object.keys(JSON.parse(requests[0]!.body))).toEqual(['client_id', 'client_secret', 'grant_type']);

@@ -16,6 +16,43 @@ buildWeb({ ...devserver.settings, EXPO_PUBLIC_TEST_HOOKS: '1' }, buildDir);
 const web = await serveStatic(buildDir, 0);
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 
+/** A push message that arrives while the page is hidden: the in-app banner, then the article its tap opens. */
+async function pushBanner(page, theme) {
+  const endpoint = await page.evaluate(() => localStorage.getItem('push-endpoint'));
+  for (let i = 0; i < 100; i++) {
+    const { devices } = await (await fetch(`${devserver.origin}/dev/records`)).json();
+    if (devices.some((d) => d.endpoint === endpoint)) break;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  const setVisibility = (state) =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await setVisibility('hidden');
+  await fetch(`${devserver.origin}/dev/push`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      endpoint,
+      title: 'Bão số 3 đổ bộ miền Trung',
+      body: 'Hàng nghìn hộ dân đã được sơ tán trước khi bão vào bờ.',
+      post_id: 10042,
+      post_image: `${devserver.origin}/img/post/10042-0.svg`,
+    }),
+  });
+  await page.getByTestId('push-banner').waitFor({ timeout: 20_000 });
+  await setVisibility('visible');
+  await shoot(page, `${theme}-push-banner`);
+  await page.getByTestId('push-banner').click();
+}
+
+async function openDrawer(page) {
+  await page.getByRole('button', { name: 'Mở menu' }).click();
+  await page.getByTestId('weather-widget').waitFor();
+  await page.getByTestId('weather-temperature').getByText(/\d/).waitFor();
+}
+
 async function shoot(page, name) {
   await page.waitForTimeout(700);
   await page.screenshot({ path: path.join(outDir, `${name}.png`) });
@@ -35,6 +72,7 @@ try {
     }
     await page.getByRole('button', { name: 'Ẩn bài viết' }).first().waitFor({ timeout: 20_000 });
     await shoot(page, `${theme}-home`);
+<<<<<<< HEAD
     // Search: the quick keywords over the hits of the empty search, then the hits of a keyword.
     await page.getByRole('search', { name: 'Nhập từ khóa' }).click();
     const results = page.getByTestId('search-results');
@@ -53,12 +91,27 @@ try {
     await shoot(page, `${theme}-channels-edit`);
     await page.getByRole('button', { name: 'Đóng', exact: true }).click();
     await page.getByRole('tab', { name: 'Tin mới' }).waitFor();
+=======
+    await pushBanner(page, theme);
+>>>>>>> main
     await page.getByRole('button', { name: 'Video', exact: true }).click();
     await page
       .getByRole('button', { name: /^Xem video/ })
       .first()
       .waitFor({ timeout: 20_000 });
     await shoot(page, `${theme}-video-tab`);
+    await openDrawer(page);
+    await shoot(page, `${theme}-drawer-signed-out`);
+    await page.getByRole('button', { name: 'Thời tiết' }).click();
+    await page.getByTestId('weather-today').waitFor();
+    await shoot(page, `${theme}-weather-detail`);
+    await page.getByRole('button', { name: 'Thay đổi tỉnh thành' }).click();
+    await page.getByTestId('current-province').waitFor();
+    await shoot(page, `${theme}-province-list`);
+    await page.getByRole('button', { name: 'Quay lại' }).click();
+    await page.getByTestId('current-province').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Quay lại' }).click();
+    await page.getByTestId('weather-today').waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: 'Theo dõi' }).click();
     await shoot(page, `${theme}-follow-signed-out`);
     await page.getByRole('button', { name: 'Đăng nhập' }).click();
@@ -75,6 +128,14 @@ try {
     await page.getByRole('tab', { name: 'Theo dõi' }).click();
     await page.getByLabel('Nguồn đang theo dõi').waitFor({ timeout: 20_000 });
     await shoot(page, `${theme}-follow-signed-in`);
+    await openDrawer(page);
+    await page
+      .getByTestId('level-line')
+      .getByText(/Cấp \d/)
+      .waitFor();
+    await shoot(page, `${theme}-drawer-signed-in`);
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Thời tiết' }).waitFor({ state: 'hidden' });
     await page.getByRole('tab', { name: 'Tin mới' }).click();
     await page.getByTestId('feed-999').getByRole('button', { name: 'Ẩn bài viết' }).first().click();
     await page.getByRole('checkbox').first().waitFor();
@@ -84,6 +145,25 @@ try {
     await page.getByRole('button', { name: 'Đóng', exact: true }).click({ position: { x: 20, y: 20 } });
     await page.getByTestId('feed-999').evaluate((node) => node.scrollTo(0, 700));
     await shoot(page, `${theme}-home-scrolled`);
+    await context.close();
+  }
+  // The popup ad, two minutes after the main screens on the page clock.
+  for (const theme of ['light', 'dark']) {
+    const context = await browser.newContext({ viewport: { width: 393, height: 851 }, deviceScaleFactor: 1 });
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.addInitScript(() => localStorage.setItem('timeOfLaunchAds', JSON.stringify(new Date().toISOString())));
+    await page.goto(web.url);
+    await page.getByRole('tab', { name: 'Tin mới' }).waitFor({ timeout: 30_000 });
+    if (theme === 'dark')
+      await page.evaluate(() => window.__pelmoraStore?.dispatch({ type: 'CHANGE_THEME', payload: 'dark' }));
+    await page.getByRole('button', { name: 'Ẩn bài viết' }).first().waitFor({ timeout: 20_000 });
+    await page.clock.fastForward(120_000);
+    await page.getByTestId('popup-ad').waitFor();
+    await shoot(page, `${theme}-popup`);
+    await page.getByRole('link', { name: 'Quảng cáo' }).click();
+    await page.getByTestId('popup-ad-page').waitFor();
+    await shoot(page, `${theme}-popup-opened`);
     await context.close();
   }
 } finally {

@@ -20,6 +20,7 @@ import {
   unauthenticated,
   type Body,
 } from '../http.ts';
+import type { Scenario } from '../scenario.ts';
 import type { DevCredentials } from '../settings.ts';
 import type { Principal, State } from '../state.ts';
 import type { UserRec } from '../types.ts';
@@ -27,6 +28,8 @@ import type { UserRec } from '../types.ts';
 export interface ApiDeps {
   state: () => State;
   credentials: DevCredentials;
+  /** Test scenarios; the popup placement of the ad catalogue follows its variant. */
+  scenario?: Scenario;
 }
 
 interface Call {
@@ -37,6 +40,7 @@ interface Call {
   principal: Principal;
   /** The signed-in reader; present on routes that need one. */
   user: UserRec;
+  scenario?: Scenario;
 }
 
 type Handler = (c: Call) => unknown;
@@ -85,7 +89,7 @@ route('GET', '/v1/my_follow', true, (c) =>
 
 route('GET', '/v1/ads/:n', false, (c) => {
   if (idValue(c.params[0]) !== 3) throw notFound('Ad catalogue not found');
-  return c.state.fx.ads;
+  return c.scenario ? c.scenario.catalogue(c.state.fx.ads) : c.state.fx.ads;
 });
 
 /** The body's `user_id` (absent, null or "" for none), accepted only as the caller's own id. */
@@ -500,6 +504,7 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
       query: req.query,
       principal,
       user: user as UserRec,
+      scenario: deps.scenario,
     });
     return reply.code(200).send(result);
   };

@@ -5,6 +5,7 @@
 import type { FastifyInstance } from 'fastify';
 import { createRng, hashText } from '../prng.ts';
 import { queryString } from '../http.ts';
+import type { WeatherOverride } from '../scenario.ts';
 import { formatUtc } from '../text.ts';
 
 const NAMES: Record<string, [string, number, number]> = {
@@ -57,7 +58,11 @@ function condition(rng: ReturnType<typeof createRng>) {
   return { id: c[0], main: c[1], description: c[2], icon: c[3] };
 }
 
-export function registerWeather(app: FastifyInstance, weatherKey: () => string): void {
+export function registerWeather(
+  app: FastifyInstance,
+  weatherKey: () => string,
+  override: () => WeatherOverride | undefined = () => undefined,
+): void {
   const check = (q: unknown): { ok: true; id: string } | { ok: false; status: number; body: unknown } => {
     if (queryString(q, 'appid') !== weatherKey()) return { ok: false, status: 401, body: UNAUTHORISED };
     const id = queryString(q, 'id');
@@ -75,10 +80,13 @@ export function registerWeather(app: FastifyInstance, weatherKey: () => string):
     const rng = createRng(hashText(`${r.id}|${day}`));
     const c = city(r.id);
     const base = 294 + rng.next() * 12;
-    const temp = Number((base + Math.sin(((now.getUTCHours() + 7 - 9) / 24) * 2 * Math.PI) * 3).toFixed(2));
+    const exact = override();
+    const temp =
+      exact?.temp ?? Number((base + Math.sin(((now.getUTCHours() + 7 - 9) / 24) * 2 * Math.PI) * 3).toFixed(2));
+    const drawn = condition(rng);
     return reply.send({
       coord: c.coord,
-      weather: [condition(rng)],
+      weather: [exact ? { ...drawn, id: exact.code } : drawn],
       base: 'stations',
       main: {
         temp,
@@ -113,6 +121,7 @@ export function registerWeather(app: FastifyInstance, weatherKey: () => string):
     );
     const rng = createRng(hashText(`${r.id}|${start.toISOString().slice(0, 10)}|forecast`));
     const base = 293 + rng.next() * 12;
+    const exact = override();
     const list = [];
     for (let i = 0; i < 40; i++) {
       const t = new Date(start.getTime() + i * 3 * 3600_000);
@@ -125,12 +134,12 @@ export function registerWeather(app: FastifyInstance, weatherKey: () => string):
         main: {
           temp: Number(temp.toFixed(2)),
           feels_like: Number((temp + 1).toFixed(2)),
-          temp_min: Number(lo.toFixed(2)),
-          temp_max: Number(hi.toFixed(2)),
+          temp_min: exact?.tempMin ?? Number(lo.toFixed(2)),
+          temp_max: exact?.tempMax ?? Number(hi.toFixed(2)),
           pressure: 1006 + rng.int(0, 12),
           humidity: rng.int(50, 98),
         },
-        weather: [condition(rng)],
+        weather: [exact ? { ...condition(rng), id: exact.code } : condition(rng)],
         clouds: { all: rng.int(0, 100) },
         wind: { speed: Number((rng.next() * 7).toFixed(2)), deg: rng.int(0, 359) },
         visibility: 10000,

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AlertHost } from '../platform/alert';
+import { PushBannerHost } from '../platform/push';
 import { hideSplash } from '../platform/splash';
 import { ToastHost } from '../platform/toast';
 import { PhoneFrame } from '../presentation/PhoneFrame';
@@ -13,6 +14,7 @@ import { useAppFonts } from '../presentation/fonts';
 import { store as appStore } from '../state/appStore';
 import type { AppStore } from '../state/store';
 import { RootSwitch } from './navigation';
+import { navigationRef } from './navigationRef';
 
 /** The root of the client: store, phone frame, fonts, navigation and the message hosts. */
 export function App({ store = appStore }: { store?: AppStore }) {
@@ -31,11 +33,12 @@ export function App({ store = appStore }: { store?: AppStore }) {
           <PhoneFrame>
             <View style={styles.fill} onLayout={onLayout}>
               {fontsReady ? (
-                <NavigationContainer>
+                <NavigationContainer ref={navigationRef}>
                   <RootSwitch />
                 </NavigationContainer>
               ) : null}
             </View>
+            <PushBannerHost />
             <ToastHost />
             <AlertHost />
           </PhoneFrame>

@@ -9,10 +9,11 @@ import { images } from '../presentation/images';
 import { ratioH, ratioW, windowSize } from '../presentation/metrics';
 import { nativeDriver } from '../presentation/nativeDriver';
 import { colors } from '../presentation/palette';
-import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import { keys } from '../state/keys';
 import { countdownStart, countdownTick, hoursSince, isLaunchAdDue, launchAdStep, launchContent } from './launchAd';
 import { launchRoutine } from './launchRoutine';
+import { appOpeningDeps, startNotificationOpening } from './notificationOpening';
 import { mainStackRoutes, type RootSwitchParamList } from './routes';
 import { loadingTexts } from './texts';
 
@@ -81,6 +82,10 @@ export function Loading({ navigation }: StackScreenProps<RootSwitchParamList, 'L
     }, STALL_MS);
     return () => clearTimeout(stall);
   }, [dispatch, animation]);
+
+  // Step 3: the tap listener and the launching notification (once per process).
+  const store = useAppStore();
+  useEffect(() => startNotificationOpening(appOpeningDeps(store.getState)), [store]);
 
   const startCountdown = useCallback(
     (from: string | undefined) => {

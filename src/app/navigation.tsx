@@ -1,10 +1,13 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
+import { MainAds } from '../ads/MainAds';
 import { DrawerPanel } from '../screens/account/DrawerPanel';
 import { Category } from '../screens/feed/Category';
 import { Search } from '../screens/feed/Search';
 import { TabViewExample } from '../screens/feed/TabViewExample';
+import { ChangeCity } from '../screens/weather/ChangeCity';
+import { WeatherDetail } from '../screens/weather/WeatherDetail';
 import { windowSize } from '../presentation/metrics';
 import { Check } from './Check';
 import { Loading } from './Loading';
@@ -32,6 +35,13 @@ function MainStack() {
       <Stack.Screen name="TabViewExample" component={TabViewExample} />
       <Stack.Screen name="Search" component={Search} />
       <Stack.Screen name="Category" component={Category} />
+      <Stack.Screen name="WeatherDetail" component={WeatherDetail} />
+      <Stack.Screen name="ChangeCity" component={ChangeCity} />
+      <Stack.Screen
+        name="MainAds"
+        component={MainAds}
+        options={{ presentation: 'transparentModal', ...TransitionPresets.ModalFadeTransition }}
+      />
     </Stack.Navigator>
   );
 }

@@ -20,14 +20,32 @@ export type MainStackParamList = {
   Ads: { url: string; onBack?: () => void };
   Search: undefined;
   Category: { categories?: CategoryEntry[]; suggests?: CategoryEntry[]; onNavigate?: (channel: CategoryEntry) => void };
+  WeatherDetail: undefined;
+  ChangeCity: undefined;
+  /** The popup ad's `content` split at ",". */
+  MainAds: { ad: string[] };
+  History: undefined;
+  MyComment: undefined;
+  Feedback: undefined;
+  Setting: undefined;
+  UserLevel: undefined;
+  Wallet: undefined;
+  Lotery: undefined;
 };
 
 export type MainStackRoute = keyof MainStackParamList;
 
 /** Names of the stack routes that have a screen; the root switch opens them inside `Drawer`. */
-export const mainStackRoutes: readonly MainStackRoute[] = ['TabViewExample', 'Search', 'Category'];
+export const mainStackRoutes: readonly MainStackRoute[] = [
+  'TabViewExample',
+  'Search',
+  'Category',
+  'WeatherDetail',
+  'ChangeCity',
+  'MainAds',
+];
 
-/** Whether a route's screen exists: controls that open a route not built yet do nothing. */
-export function isRegistered(route: string): boolean {
+/** Whether a stack route has its screen yet; controls for the others do nothing until it lands. */
+export function isRegistered(route: string): route is MainStackRoute {
   return (mainStackRoutes as readonly string[]).includes(route);
 }

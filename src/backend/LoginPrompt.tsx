@@ -26,12 +26,24 @@ export interface LoginPromptProps {
   onLogIn: () => void;
   /** Switches the host's loading overlay. */
   toggleLoading: (on: boolean) => void;
+  /** The flows of the two buttons; the prompt's own unless the host brings its own (the drawer). */
+  flows?: { facebook: SignInFlow; google: SignInFlow };
 }
 
-type Flow = (services: SignInServices, callbacks: SignInCallbacks) => Promise<void>;
+export type SignInFlow = (services: SignInServices, callbacks: SignInCallbacks) => Promise<void>;
+
+const promptFlows = { facebook: signInWithFacebook, google: signInWithGoogle };
 
 /** The sign-in dialog of every screen that needs a signed-in reader. The back key does nothing. */
-export function LoginPrompt({ visible, onRef, onShow, onClose, onLogIn, toggleLoading }: LoginPromptProps) {
+export function LoginPrompt({
+  visible,
+  onRef,
+  onShow,
+  onClose,
+  onLogIn,
+  toggleLoading,
+  flows = promptFlows,
+}: LoginPromptProps) {
   const dispatch = useAppDispatch();
   const onShowRef = useRef(onShow);
   const callbacksRef = useRef<SignInCallbacks>({ onLogIn, toggleLoading });
@@ -53,7 +65,7 @@ export function LoginPrompt({ visible, onRef, onShow, onClose, onLogIn, toggleLo
   // One sign-in at a time: a second tap while a chooser is open is ignored.
   const running = useRef(false);
   const start = useCallback(
-    (flow: Flow) => {
+    (flow: SignInFlow) => {
       if (running.current) return;
       running.current = true;
       const services: SignInServices = { facebook: facebookLogin, google: googleSignIn, dispatch, showAlert };
@@ -82,13 +94,13 @@ export function LoginPrompt({ visible, onRef, onShow, onClose, onLogIn, toggleLo
           text={signInTexts.facebookButton}
           icon="facebook-official"
           color={colors.facebook}
-          onPress={() => start(signInWithFacebook)}
+          onPress={() => start(flows.facebook)}
         />
         <SignInButton
           text={signInTexts.googleButton}
           icon="google"
           color={colors.google}
-          onPress={() => start(signInWithGoogle)}
+          onPress={() => start(flows.google)}
         />
       </View>
     </DialogBox>

@@ -38,13 +38,13 @@ export interface SignInServices {
   };
 }
 
-interface TokenAnswer {
+export interface TokenAnswer {
   token_type: string;
   access_token: string;
   refresh_token?: string;
 }
 
-function isTokenAnswer(body: unknown): body is TokenAnswer {
+export function isTokenAnswer(body: unknown): body is TokenAnswer {
   return isObject(body) && typeof body.token_type === 'string' && typeof body.access_token === 'string';
 }
 
@@ -73,7 +73,7 @@ function facebookIdentity(profile: FacebookProfile): SocialIdentity {
   return identity;
 }
 
-function googleIdentity(account: GoogleAccount): SocialIdentity {
+export function googleIdentity(account: GoogleAccount): SocialIdentity {
   const identity: SocialIdentity = {
     id: account.id,
     name: `google_${account.id}`,
@@ -98,10 +98,14 @@ async function fetchAndSave(
 ): Promise<void> {
   const answer = await fetchUser();
   if (answer?.status !== 200 || !isObject(answer.data)) return;
-  const record: User = { ...answer.data, social };
+  await saveSignIn(services.dispatch, { ...answer.data, social }, token);
+}
+
+/** Stores the reader's record and the token record, then signs the store in. */
+export async function saveSignIn(dispatch: AppDispatch, record: User, token: TokenAnswer): Promise<void> {
   await keys.user.write(record);
   await keys.token.write(tokenRecordFrom(token));
-  services.dispatch(saveUserData(record));
+  dispatch(saveUserData(record));
 }
 
 /** The Facebook button. */

@@ -82,3 +82,17 @@ jest.mock('@react-native-google-signin/google-signin', () => {
     isSuccessResponse: (response: { type: string }) => response.type === 'success',
   };
 });
+
+// The native web view has no implementation under Node: a plain view that keeps its props, so
+// tests can read the source and fire its navigation and message events.
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    WebView: (props: { testID?: string }) =>
+      createElement(View, { ...props, testID: props.testID ?? 'native-web-view' }),
+  };
+});
+
+// notifee has no native module under Node: its own mock (tests of the push wiring mock it themselves).
+jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));

@@ -1,0 +1,101 @@
+import type { Page } from '@playwright/test';
+
+import { expect, seedStorage, test, webUrl, type Devserver } from './fixtures';
+
+const POPUP_INTERVAL_MS = 120_000;
+
+async function scenario(devserver: Devserver, body: object) {
+  await fetch(`${devserver.origin}/dev/scenario`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+/** The home at 10:05 local time on the page clock, with no popup shown before. */
+async function openHome(page: Page) {
+  await page.clock.install({ time: new Date(2024, 5, 3, 10, 5) });
+  await seedStorage(page, { timeOfLaunchAds: JSON.stringify(new Date(2024, 5, 3, 10, 0).toISOString()) });
+  await page.goto(webUrl());
+  await expect(page.getByRole('tab', { name: 'Tin mới' })).toBeVisible({ timeout: 20_000 });
+}
+
+const popup = (page: Page) => page.getByTestId('popup-ad');
+
+const catalogueRequests = async (devserver: Devserver) =>
+  (await devserver.requests()).filter((r) => r.path === '/api/v1/ads/3').length;
+
+/** Lets one scheduler run happen and waits for its catalogue request. */
+async function oneRun(page: Page, devserver: Devserver) {
+  // The start-up's own catalogue requests (the copy and two loads) are over first.
+  await expect.poll(() => catalogueRequests(devserver)).toBeGreaterThanOrEqual(3);
+  const before = await catalogueRequests(devserver);
+  await page.clock.fastForward(POPUP_INTERVAL_MS);
+  await expect.poll(() => catalogueRequests(devserver)).toBe(before + 1);
+}
+const lastHour = (page: Page) => page.evaluate(() => localStorage.getItem('time_show_ad'));
+
+test('the popup shows two minutes after the main screens, closes after its time, then waits for its hours', async ({
+  page,
+  devserver,
+}) => {
+  await openHome(page);
+  await page.clock.fastForward(POPUP_INTERVAL_MS - 1000);
+  await expect(popup(page)).toHaveCount(0);
+  await page.clock.fastForward(1000);
+  await expect(popup(page)).toBeVisible();
+  expect(await lastHour(page)).toBe('10');
+
+  // The fixture's popup stays 8 seconds, and asks for 3 hours between two popups.
+  await page.clock.fastForward(7000);
+  await expect(popup(page)).toBeVisible();
+  await page.clock.fastForward(1000);
+  await expect(popup(page)).toHaveCount(0);
+  await oneRun(page, devserver);
+  await expect(popup(page)).toHaveCount(0);
+  expect(await lastHour(page)).toBe('10');
+});
+
+test('the close sign closes the popup; a tap opens its page, which stays until the back arrow', async ({
+  page,
+  devserver,
+}) => {
+  await scenario(devserver, { popup: 'every-run' });
+  await openHome(page);
+  await page.clock.fastForward(POPUP_INTERVAL_MS);
+  await expect(popup(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Đóng quảng cáo' }).click();
+  await expect(popup(page)).toHaveCount(0);
+
+  // Third field 0: the next run shows it again.
+  await page.clock.fastForward(POPUP_INTERVAL_MS);
+  await expect(popup(page)).toBeVisible();
+  await page.getByRole('link', { name: 'Quảng cáo' }).click();
+  const frame = page.getByTestId('popup-ad-page').locator('iframe');
+  await expect(frame).toHaveAttribute('src', /\/site\/khuyen-mai\/popup$/);
+  await page.clock.fastForward(30_000);
+  await expect(frame).toBeVisible();
+  await page.getByRole('button', { name: 'Quay lại' }).click();
+  await expect(page.getByTestId('popup-ad-page')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Tin mới' })).toBeVisible();
+});
+
+test('a third field that is empty or not a number never shows a popup; two placements show one', async ({
+  page,
+  devserver,
+}) => {
+  await scenario(devserver, { popup: 'empty-hours' });
+  await openHome(page);
+  await oneRun(page, devserver);
+  await scenario(devserver, { popup: 'bad-hours' });
+  await oneRun(page, devserver);
+  await expect(popup(page)).toHaveCount(0);
+  expect(await lastHour(page)).toBeNull();
+
+  await scenario(devserver, { popup: 'two-placements' });
+  await page.clock.fastForward(POPUP_INTERVAL_MS);
+  await expect(popup(page)).toBeVisible();
+  await page.getByRole('link', { name: 'Quảng cáo' }).click();
+  // The first placement's ad: the second one's page ends in "-2".
+  await expect(page.getByTestId('popup-ad-page').locator('iframe')).toHaveAttribute('src', /\/popup$/);
+});

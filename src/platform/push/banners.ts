@@ -1,0 +1,38 @@
+// The browser's in-app notification banners: the stand-in for system notifications when the
+// reader has not allowed them. Kept here so the push client can add one and the host draws them.
+import type { LocalNotification } from './types';
+
+export interface Banner {
+  notification: LocalNotification;
+  open: () => void;
+}
+
+/** Like a notification tray, newest first; older ones beyond this go. */
+export const MAX_BANNERS = 3;
+
+let banners: readonly Banner[] = [];
+const listeners = new Set<() => void>();
+
+function set(next: readonly Banner[]): void {
+  banners = next;
+  listeners.forEach((listener) => listener());
+}
+
+export function showBanner(notification: LocalNotification, open: () => void): void {
+  set([{ notification, open }, ...banners].slice(0, MAX_BANNERS));
+}
+
+export function removeBanner(id: string): void {
+  set(banners.filter((banner) => banner.notification.id !== id));
+}
+
+export function currentBanners(): readonly Banner[] {
+  return banners;
+}
+
+export function subscribeBanners(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}

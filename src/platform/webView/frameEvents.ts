@@ -1,0 +1,76 @@
+// Browser only: what a `message` event from the web view's own frame reports, and the frame's
+// sandbox. Plain functions, so the rules are tested without a browser.
+import { originOf } from './address';
+import { CHANNEL, type EmbedBox } from './injected';
+import type { WebViewMessage, WebViewNavigation, WebViewSource } from './types';
+
+export type FrameReport =
+  | { kind: 'navigation'; navigation: WebViewNavigation }
+  | { kind: 'message'; message: WebViewMessage }
+  | { kind: 'embeds'; embeds: EmbedBox[] };
+
+export interface FrameState {
+  source: WebViewSource;
+  /** Whether the frame still shows the document it was given. */
+  initial: boolean;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isBox(value: unknown): value is EmbedBox {
+  return (
+    isRecord(value) &&
+    typeof value.url === 'string' &&
+    [value.x, value.y, value.width, value.height].every((n) => typeof n === 'number' && Number.isFinite(n))
+  );
+}
+
+/**
+ * Reads one message event that came from the frame's own window (the caller checks
+ * `event.source`). A page given by address posts plain texts; the document of an HTML source
+ * speaks through the reporter's envelope. Anything else is dropped.
+ */
+export function readFrameEvent(event: { data: unknown; origin: string }, frame: FrameState): FrameReport | undefined {
+  const { data } = event;
+  if (frame.source.kind === 'page' || !frame.initial) {
+    // A sandboxed document has an opaque origin: the browser says "null".
+    return typeof data === 'string' ? { kind: 'message', message: { data, origin: event.origin } } : undefined;
+  }
+  if (!isRecord(data) || data.channel !== CHANNEL) return undefined;
+  if (data.kind === 'message' && typeof data.data === 'string') {
+    return { kind: 'message', message: { data: data.data, origin: originOf(frame.source.baseUrl) } };
+  }
+  if (data.kind === 'navigation' && typeof data.title === 'string' && typeof data.url === 'string') {
+    return { kind: 'navigation', navigation: { url: data.url, title: data.title, initial: true } };
+  }
+  if (data.kind === 'embeds' && Array.isArray(data.embeds)) {
+    return { kind: 'embeds', embeds: data.embeds.filter(isBox) };
+  }
+  return undefined;
+}
+
+const MEDIA = 'fullscreen; encrypted-media; picture-in-picture';
+
+export interface FrameAttributes {
+  sandbox: string;
+  allow: string;
+  referrerPolicy?: string;
+}
+
+/**
+ * The sandbox of a frame. HTML from outside never runs in the app's origin (it could read the
+ * app's storage): its document keeps an opaque origin. A page by address keeps its own origin
+ * unless that is the app's.
+ */
+export function frameAttributes(source: WebViewSource, appOrigin: string): FrameAttributes {
+  const base = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-presentation';
+  if (source.kind === 'html') return { sandbox: base, allow: `autoplay; ${MEDIA}` };
+  const sameAsApp = originOf(source.url) === appOrigin;
+  return {
+    sandbox: sameAsApp ? base : `${base} allow-same-origin`,
+    allow: source.autoplay ? `autoplay; ${MEDIA}` : MEDIA,
+    referrerPolicy: source.referrerPolicy,
+  };
+}

@@ -1,0 +1,43 @@
+/**
+ * @jest-environment jsdom
+ */
+// The browser's reporter script, run in a child frame of a jsdom window: what the app hears.
+import { CHANNEL, reporterScript } from './injected';
+
+function childFrame() {
+  const frame = document.createElement('iframe');
+  document.body.appendChild(frame);
+  const child = frame.contentWindow as Window & { eval(code: string): unknown };
+  const heard: Record<string, unknown>[] = [];
+  // jsdom leaves `event.source` unset; only the child posts to this window here.
+  window.addEventListener('message', (event) => heard.push(event.data as Record<string, unknown>));
+  child.eval(reporterScript);
+  return { child, heard };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+test('reports title changes once each and passes posted texts on', async () => {
+  const { child, heard } = childFrame();
+  child.document.title = '812';
+  await settle();
+  child.document.title = '812';
+  (child as unknown as { ReactNativeWebView: { postMessage(d: unknown): void } }).ReactNativeWebView.postMessage(
+    'https://ads.vn/1',
+  );
+  child.document.title = '900';
+  await settle();
+  const kinds = heard.map((m) => [m.channel, m.kind, m.title ?? m.data]);
+  expect(kinds).toEqual([
+    [CHANNEL, 'navigation', '812'],
+    [CHANNEL, 'message', 'https://ads.vn/1'],
+    [CHANNEL, 'navigation', '900'],
+  ]);
+});
+
+test('the page cannot replace the bridge it was given', async () => {
+  const { child } = childFrame();
+  child.eval('try { window.ReactNativeWebView = { postMessage: function () {} }; } catch (e) {}');
+  const bridge = (child as unknown as { ReactNativeWebView: { postMessage: unknown } }).ReactNativeWebView;
+  expect(Object.isFrozen(bridge)).toBe(true);
+});
