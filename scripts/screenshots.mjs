@@ -72,7 +72,6 @@ try {
     }
     await page.getByRole('button', { name: 'Ẩn bài viết' }).first().waitFor({ timeout: 20_000 });
     await shoot(page, `${theme}-home`);
-<<<<<<< HEAD
     // Search: the quick keywords over the hits of the empty search, then the hits of a keyword.
     await page.getByRole('search', { name: 'Nhập từ khóa' }).click();
     const results = page.getByTestId('search-results');
@@ -91,9 +90,7 @@ try {
     await shoot(page, `${theme}-channels-edit`);
     await page.getByRole('button', { name: 'Đóng', exact: true }).click();
     await page.getByRole('tab', { name: 'Tin mới' }).waitFor();
-=======
     await pushBanner(page, theme);
->>>>>>> main
     await page.getByRole('button', { name: 'Video', exact: true }).click();
     await page
       .getByRole('button', { name: /^Xem video/ })
