@@ -8,6 +8,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { buildWeb, chromiumArgs, findChromium, root, serveStatic, startDevserver } from '../scripts/lib.mjs';
+import { measureArticle, printArticle } from './article.mjs';
 import { measureFeed, printFeed } from './feed.mjs';
 import { measureSearch, printSearch } from './search.mjs';
 
@@ -210,6 +211,7 @@ async function main() {
   const duplicates = Object.entries(counts).reduce((n, [key, c]) => n + Math.max(0, c - (PRESCRIBED[key] ?? 1)), 0);
 
   const feed = await measureFeed(browser, app.url, requests);
+  const article = await measureArticle(browser, app.url, dev.origin, control, RUNS);
   const search = await measureSearch(browser, app.url, { origin: dev.origin, control, requests });
 
   const T0 = median(t0),
@@ -231,6 +233,7 @@ async function main() {
     console.log(`  ${String(i + 1).padStart(2)}. ${r.method} ${r.path}${repeated}`);
   });
   printFeed(feed);
+  printArticle(article);
   printSearch(search);
 
   const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
@@ -247,6 +250,7 @@ async function main() {
     ['Entry JS gzip, minimal app', `${gzMin} B (${kb(gzMin)})`, ''],
     ['Bundle ratio app / minimal', (gzApp / gzMin).toFixed(2), '≤ 1.5', gzApp / gzMin <= 1.5],
     ...feed.rows,
+    ...article.rows,
     ...search.rows,
   ];
   const w = [0, 1, 2].map((c) =>

@@ -3,6 +3,7 @@
  * readers, levels, report reasons, quick keywords and the ad catalogue. The same seed gives
  * the same data; times are relative to `now` so that ages cover seconds to days.
  */
+import { addArticleFixtures, type ArticleFixtureIds } from './articleFixtures.ts';
 import { createRng, type Rng } from './prng.ts';
 import { doubleEntityEncode, escapeHtml, slugify } from './text.ts';
 import type {
@@ -37,6 +38,8 @@ export interface Fixtures {
   histories: Map<number, HistoryRec[]>;
   /** Id of the one post published without a source. */
   postWithoutFrameId: number;
+  /** The renderer's and the source page's fixtures (added after the seeded ones). */
+  articles: ArticleFixtureIds;
 }
 
 const TOP: [number, string][] = [
@@ -783,6 +786,8 @@ export function generateFixtures(seed: number, origin: string, now: Date): Fixtu
     'Du lịch',
   ].map((name, i) => ({ id: 301 + i, name, position: 3 }));
 
+  const articles = addArticleFixtures({ frames, posts, comments, postWithoutFrameId: withoutFrame.id }, origin, now);
+
   return {
     categories,
     frames,
@@ -797,6 +802,7 @@ export function generateFixtures(seed: number, origin: string, now: Date): Fixtu
     follows,
     histories,
     postWithoutFrameId: withoutFrame.id,
+    articles,
   };
 }
 

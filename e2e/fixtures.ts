@@ -8,6 +8,15 @@ export interface LoggedRequest {
   body: string;
 }
 
+export interface FixtureIds {
+  showcasePostId: number;
+  hostilePostId: number;
+  longPostId: number;
+  sourceWith25Id: number;
+  videoSourceId: number;
+  postWithoutFrameId: number;
+}
+
 export class Devserver {
   constructor(readonly origin: string) {}
 
@@ -42,6 +51,46 @@ export class Devserver {
   async devices(): Promise<{ endpoint: string; user_id: number | null }[]> {
     const response = await fetch(`${this.origin}/dev/records`);
     return ((await response.json()) as { devices: { endpoint: string; user_id: number | null }[] }).devices;
+  }
+
+  /** Ids of the named fixtures (`/dev/fixtures`). */
+  async fixtures(): Promise<FixtureIds> {
+    return (await fetch(`${this.origin}/dev/fixtures`)).json() as Promise<FixtureIds>;
+  }
+
+  /** Posts as a feed lists them (no content), read from the backend with an anonymous token. */
+  async posts(ids: number[]): Promise<Record<string, unknown>[]> {
+    const settings = (await (await fetch(`${this.origin}/dev/settings`)).json()) as Record<string, string>;
+    const token = await fetch(`${this.origin}/oauth/token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        client_id: 6,
+        client_secret: settings.EXPO_PUBLIC_OAUTH_CLIENT_SECRET,
+        grant_type: 'client_credentials',
+      }),
+    }).then((r) => r.json() as Promise<{ access_token: string }>);
+    const posts = (await fetch(`${this.origin}/api/v1/posts/cache/10/${ids.join(',')},`, {
+      headers: { Authorization: `Bearer ${token.access_token}` },
+    }).then((r) => r.json())) as Record<string, unknown>[];
+    return posts.map(({ content: _content, ...post }) => post);
+  }
+
+  /** The next first page of a feed lists exactly these posts (answered by a one-time fault); other faults may join it. */
+  async firstPage(ids: number[], faults: object[] = []): Promise<void> {
+    const data = await this.posts(ids);
+    const page = { current_page: 1, data, from: 1, last_page: 1, per_page: 10, to: data.length, total: data.length };
+    await this.control({
+      faults: [
+        {
+          method: 'POST',
+          path: '/api/v1/posts/category/cache/mobile',
+          status: 200,
+          body: JSON.stringify(page),
+          times: 1,
+        },
+      ],
+    });
   }
 
   async reset(): Promise<void> {

@@ -53,6 +53,15 @@ async function openDrawer(page) {
   await page.getByTestId('weather-temperature').getByText(/\d/).waitFor();
 }
 
+/** Changes the devserver's fault controls (`{ faults: [] }` clears them). */
+async function control(body) {
+  await fetch(`${devserver.origin}/dev/control`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
 async function shoot(page, name) {
   await page.waitForTimeout(700);
   await page.screenshot({ path: path.join(outDir, `${name}.png`) });
@@ -142,6 +151,36 @@ try {
     await page.getByRole('button', { name: 'Đóng', exact: true }).click({ position: { x: 20, y: 20 } });
     await page.getByTestId('feed-999').evaluate((node) => node.scrollTo(0, 700));
     await shoot(page, `${theme}-home-scrolled`);
+
+    // The article with pictures and an embedded video (the second newest post), its source and an ad page.
+    await page.getByTestId('feed-999').evaluate((node) => node.scrollTo(0, 0));
+    await page
+      .getByTestId('feed-999')
+      .locator('[data-testid="post-row-one"], [data-testid="post-row-three"]')
+      .nth(1)
+      .getByRole('button')
+      .first()
+      .click();
+    await page.getByTestId('article-title').waitFor();
+    await page.locator('[data-testid="article-body"] > iframe[src*="/youtube/embed/"]').waitFor({ timeout: 20_000 });
+    await shoot(page, `${theme}-article`);
+    const scrollTo = (y) =>
+      page.getByTestId('article-scroll').evaluate((node, top) => {
+        node.scrollTop = top;
+        node.dispatchEvent(new Event('scroll'));
+      }, y);
+    await scrollTo(560);
+    await shoot(page, `${theme}-article-video`);
+    await page.getByTestId('article-body').evaluate((node) => node.scrollIntoView({ block: 'end' }));
+    await shoot(page, `${theme}-article-end`);
+    await page.frameLocator('[data-testid="article-body"] > iframe:first-child').locator('.ads').click();
+    await page.getByTestId('web-ads-page').waitFor();
+    await shoot(page, `${theme}-ad-page`);
+    await page.getByRole('button', { name: 'Quay lại' }).click();
+    await scrollTo(0);
+    await page.getByTestId('source-line').getByRole('link').click();
+    await page.getByTestId('source-list').getByRole('button', { name: 'Ẩn bài viết' }).first().waitFor();
+    await shoot(page, `${theme}-source`);
     await context.close();
   }
   // The popup ad, two minutes after the main screens on the page clock.
@@ -162,6 +201,25 @@ try {
     await page.getByTestId('popup-ad-page').waitFor();
     await shoot(page, `${theme}-popup-opened`);
     await context.close();
+
+    // Ways out of failures: a first page that could not be loaded, then a screen that failed to draw.
+    const failing = await browser.newContext({ viewport: { width: 393, height: 851 }, deviceScaleFactor: 1 });
+    const failed = await failing.newPage();
+    await failed.addInitScript(() => localStorage.setItem('timeOfLaunchAds', JSON.stringify(new Date().toISOString())));
+    await control({ faults: [{ path: '/api/v1/posts/category/cache/mobile', status: 500 }] });
+    await failed.goto(web.url);
+    await failed.getByRole('tab', { name: 'Tin mới' }).waitFor({ timeout: 30_000 });
+    if (theme === 'dark')
+      await failed.evaluate(() => window.__pelmoraStore?.dispatch({ type: 'CHANGE_THEME', payload: 'dark' }));
+    await failed.getByTestId('feed-999').getByRole('button', { name: 'Thử lại' }).waitFor({ timeout: 20_000 });
+    await shoot(failed, `${theme}-feed-failed`);
+    await control({ faults: [] });
+    if (theme === 'light') {
+      await failed.evaluate(() => window.__pelmoraFailDrawing());
+      await failed.getByRole('alert').waitFor();
+      await shoot(failed, 'error-boundary');
+    }
+    await failing.close();
   }
 } finally {
   await browser.close();

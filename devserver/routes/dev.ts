@@ -25,7 +25,8 @@ export function registerDev(app: FastifyInstance, d: DevDeps): void {
   });
 
   app.get('/dev/control', () => d.controls.get());
-  app.post('/dev/control', (req) => d.controls.set(req.body));
+  // A fault may carry a large body (a list of 300,000 posts, say).
+  app.post('/dev/control', { bodyLimit: 32 * 1024 * 1024 }, (req) => d.controls.set(req.body));
   app.delete('/dev/control', () => {
     d.scenario.reset();
     return d.controls.reset();
@@ -34,6 +35,9 @@ export function registerDev(app: FastifyInstance, d: DevDeps): void {
   app.get('/dev/scenario', () => d.scenario.view());
   app.post('/dev/scenario', (req) => d.scenario.set(req.body));
   app.delete('/dev/scenario', () => d.scenario.reset());
+
+  // Ids of the fixtures that tests and benchmarks open by name (see README, Fixtures).
+  app.get('/dev/fixtures', () => d.state().fx.articles);
 
   app.get('/dev/records', () => {
     const s = d.state();

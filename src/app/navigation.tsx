@@ -1,5 +1,6 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 
 import { MainAds } from '../ads/MainAds';
 import { DrawerPanel } from '../screens/account/DrawerPanel';
@@ -25,7 +26,35 @@ type AnyRouter = never;
 // would otherwise let a tall screen grow and scroll the whole page.
 const rootRouter = switchRouter(mainStackRoutes, 'TabViewExample') as AnyRouter;
 
+// Screens opened from the home load in their own chunk in the browser (on Android everything is
+// one bundle), fetched as soon as the stack is shown so that a tap does not wait for them.
+const screenModules = {
+  NewsDetail: () => import('../screens/article/NewsDetail').then((m) => m.NewsDetail),
+  Source: () => import('../screens/feed/Source').then((m) => m.Source),
+  Ads: () => import('../ads/Ads').then((m) => m.Ads),
+  WebAds: () => import('../ads/WebAds').then((m) => m.WebAds),
+};
+
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Screen = lazy(() => load().then((component) => ({ default: component })));
+  return function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const NewsDetail = lazyScreen(screenModules.NewsDetail);
+const Source = lazyScreen(screenModules.Source);
+const Ads = lazyScreen(screenModules.Ads);
+const WebAds = lazyScreen(screenModules.WebAds);
+
 function MainStack() {
+  useEffect(() => {
+    for (const load of Object.values(screenModules)) void load();
+  }, []);
   return (
     <Stack.Navigator
       initialRouteName="TabViewExample"
@@ -42,6 +71,10 @@ function MainStack() {
         component={MainAds}
         options={{ presentation: 'transparentModal', ...TransitionPresets.ModalFadeTransition }}
       />
+      <Stack.Screen name="NewsDetail" component={NewsDetail} />
+      <Stack.Screen name="Source" component={Source} />
+      <Stack.Screen name="Ads" component={Ads} />
+      <Stack.Screen name="WebAds" component={WebAds} />
     </Stack.Navigator>
   );
 }

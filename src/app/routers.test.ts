@@ -59,6 +59,17 @@ describe('main stack', () => {
     expect(state.routes[1]!.params).toEqual({ item: 'B', fromMyComment: true });
   });
 
+  it('an article opened with another post keeps the callbacks of the first only if given anew', () => {
+    const update = () => undefined;
+    let state = go(start, 'NewsDetail', { item: { id: 1 }, update, fromMyComment: true });
+    state = go(state, 'NewsDetail', { item: { id: 2 } });
+    expect(state.routes[1]!.params).toEqual({ item: { id: 2 } });
+    const next = () => undefined;
+    state = go(state, 'NewsDetail', { item: { id: 3 }, update: next, fromMyComment: true });
+    state = go(state, 'NewsDetail', { item: { id: 3 } });
+    expect(state.routes[1]!.params).toEqual({ item: { id: 3 }, update: next, fromMyComment: true });
+  });
+
   it('pushes a new name and ignores the top route opened without params', () => {
     const state = go(start, 'NewsDetail', { item: 'A' });
     expect(state.routes).toHaveLength(2);

@@ -10,6 +10,7 @@ import type {
 } from '@react-navigation/native';
 
 import { keys } from '../state/keys';
+import { itemBoundParams } from './routes';
 
 type StackState = StackNavigationState<ParamListBase>;
 
@@ -64,10 +65,21 @@ function single(state: StackState, route: StackState['routes'][number]): StackSt
   return { ...state, index: 0, routes: [route], preloadedRoutes: [] };
 }
 
-/** Merges new params over old ones, new values winning. */
-function merged(old: object | undefined, next: object | undefined): object | undefined {
+function itemId(params: object | undefined): unknown {
+  const item = (params as { item?: { id?: unknown } } | undefined)?.item;
+  return typeof item === 'object' && item !== null ? item.id : undefined;
+}
+
+/**
+ * Merges new params over old ones, new values winning. Params bound to the old item are
+ * dropped when the new params bring another item, unless given anew.
+ */
+function merged(route: string, old: object | undefined, next: object | undefined): object | undefined {
   if (next === undefined) return old;
-  return { ...(old ?? {}), ...next };
+  const kept: Record<string, unknown> = { ...(old ?? {}) };
+  const bound = itemBoundParams[route as keyof typeof itemBoundParams];
+  if (bound && itemId(next) !== undefined && itemId(next) !== itemId(old)) for (const key of bound) delete kept[key];
+  return { ...kept, ...next };
 }
 
 /**
@@ -91,7 +103,7 @@ export function mainStackRouter(
         } else {
           const routes = state.routes.slice(0, index + 1);
           const entry = routes[index]!;
-          routes[index] = { ...entry, params: merged(entry.params, target.params) };
+          routes[index] = { ...entry, params: merged(entry.name, entry.params, target.params) };
           result = { ...state, index, routes };
         }
       } else {

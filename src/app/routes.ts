@@ -1,4 +1,4 @@
-import type { CategoryEntry, Post } from '../state/models';
+import type { CategoryEntry, Frame, Post } from '../state/models';
 
 /** The top-level switch: only the active route exists. */
 export const switchRoutes = ['Check', 'Loading', 'Drawer'] as const;
@@ -17,6 +17,7 @@ export type DrawerParamList = {
 export type MainStackParamList = {
   TabViewExample: undefined;
   NewsDetail: { item: Post; update?: (post: Post) => void; fromMyComment?: boolean };
+  Source: { item: Frame };
   Ads: { url: string; onBack?: () => void };
   Search: undefined;
   Category: { categories?: CategoryEntry[]; suggests?: CategoryEntry[]; onNavigate?: (channel: CategoryEntry) => void };
@@ -31,6 +32,7 @@ export type MainStackParamList = {
   UserLevel: undefined;
   Wallet: undefined;
   Lotery: undefined;
+  WebAds: { url: string };
 };
 
 export type MainStackRoute = keyof MainStackParamList;
@@ -38,6 +40,10 @@ export type MainStackRoute = keyof MainStackParamList;
 /** Names of the stack routes that have a screen; the root switch opens them inside `Drawer`. */
 export const mainStackRoutes: readonly MainStackRoute[] = [
   'TabViewExample',
+  'NewsDetail',
+  'Source',
+  'Ads',
+  'WebAds',
   'Search',
   'Category',
   'WeatherDetail',
@@ -49,3 +55,10 @@ export const mainStackRoutes: readonly MainStackRoute[] = [
 export function isRegistered(route: string): route is MainStackRoute {
   return (mainStackRoutes as readonly string[]).includes(route);
 }
+/**
+ * Params that belong to the item a route was opened with. When the route is opened again with
+ * another item (the stack merges new params over old ones), these are kept only if given anew.
+ */
+export const itemBoundParams: Partial<Record<MainStackRoute, readonly string[]>> = {
+  NewsDetail: ['update', 'fromMyComment'],
+};

@@ -61,11 +61,18 @@ export function Pager<R extends PagerRoute>({
       if (!dragging) return;
       dragging = false;
       setDrag(0);
+      // The click that ends a swipe is not a tap on the row under the pointer.
+      node.addEventListener('click', swallowClick, { capture: true, once: true });
+      setTimeout(() => node.removeEventListener('click', swallowClick, { capture: true }), 0);
       const { index: at, count, width: w } = state.current;
       if (Math.abs(dx) > w / 4) {
         const next = Math.min(count - 1, Math.max(0, at + (dx < 0 ? 1 : -1)));
         if (next !== at) state.current.onIndexChange(next);
       }
+    };
+    const swallowClick = (event: MouseEvent) => {
+      event.stopPropagation();
+      event.preventDefault();
     };
     const onCancel = () => {
       start = undefined;

@@ -2,9 +2,10 @@ import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { mainStackRoutes } from '../../app/routes';
+import { settings } from '../../backend/settings';
 import { fontFamily } from '../../presentation/fonts';
 import { images } from '../../presentation/images';
 import { ratioW, windowSize } from '../../presentation/metrics';
@@ -14,40 +15,69 @@ import type { Post } from '../../state/models';
 import { feedTexts } from './feedTexts';
 import { onRenderDuration } from './feedPaging';
 import { INFO_SEPARATOR, infoLine, readInteger } from './postRow';
-import { INFO_LINE, VIDEO_CARD_HEIGHT, VIDEO_CARD_MARGIN, VIDEO_PICTURE_HEIGHT, VIDEO_TITLE_LINE } from './rowHeights';
+import {
+  INFO_LINE,
+  MAX_TEXT_SCALE,
+  textScale,
+  VIDEO_CARD_BORDER,
+  VIDEO_CARD_MARGIN,
+  VIDEO_PICTURE_HEIGHT,
+  VIDEO_TITLE_LINE,
+  videoCardHeight,
+} from './rowHeights';
 
 interface Props {
   item: Post;
   index: number;
   onReport(post: Post): void;
   /** Adds one comment to the post at this position and redraws its card. */
-  onCommented(index: number): void;
+  onCommented?(index: number): void;
+  /**
+   * The source page's card draws the post's `image`, no duration and no comment count, on a
+   * themed background with a bottom border only.
+   */
+  variant?: 'feed' | 'source';
 }
 
 const INFO_GREY = '#BDBDBD';
 
 /** A video post in a feed: picture with play glyph and duration, title, info line. */
-export const VideoCard = memo(function VideoCard({ item, index, onReport, onCommented }: Props) {
+export const VideoCard = memo(function VideoCard({ item, index, onReport, onCommented, variant = 'feed' }: Props) {
   const navigation = useNavigation<{ navigate(name: string, params: object): void }>();
   const dark = useTheme() === 'dark';
+  // The texts follow the system font up to MAX_TEXT_SCALE, and the card's fixed heights with them.
+  const scale = textScale(useWindowDimensions().fontScale);
   countRender('row');
-  const duration = readInteger(item.video_duration);
+  const onSource = variant === 'source';
+  const duration = onSource ? 0 : readInteger(item.video_duration);
   const info = infoLine(item);
-  const thumb = typeof item.video_thumb === 'string' && item.video_thumb !== '' ? item.video_thumb : undefined;
+  if (onSource) info.comments = null;
+  const picture = onSource ? item.image : item.video_thumb;
+  const thumb =
+    typeof picture === 'string' && picture !== ''
+      ? picture
+      : onSource
+        ? `${settings.placeholderImageUrl}/200/200`
+        : undefined;
   const title = typeof item.title === 'string' ? item.title : '';
 
   const open = useCallback(() => {
     // The video screen arrives later; until then the card draws and does nothing.
     if ((mainStackRoutes as readonly string[]).includes('VideoDetail')) {
-      navigation.navigate('VideoDetail', { item, update: () => onCommented(index) });
+      navigation.navigate('VideoDetail', onSource ? { item } : { item, update: () => onCommented?.(index) });
     }
-  }, [navigation, item, index, onCommented]);
+  }, [navigation, item, index, onCommented, onSource]);
 
   return (
     <View
       style={[
         styles.card,
-        { backgroundColor: dark ? '#212121' : 'transparent', borderColor: dark ? '#E0E0E0' : 'rgba(0,0,0,0.1)' },
+        {
+          height: videoCardHeight(scale),
+          backgroundColor: dark ? '#212121' : 'transparent',
+          borderColor: dark ? '#E0E0E0' : 'rgba(0,0,0,0.1)',
+        },
+        onSource ? [styles.sourceCard, { backgroundColor: dark ? '#212121' : '#FFF' }] : null,
       ]}
     >
       <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={`${feedTexts.play}: ${title}`}>
@@ -59,16 +89,22 @@ export const VideoCard = memo(function VideoCard({ item, index, onReport, onComm
           </View>
           {duration > 0 ? (
             <View style={styles.badge}>
-              <Text style={styles.badgeText}>{onRenderDuration(duration)}</Text>
+              <Text style={styles.badgeText} maxFontSizeMultiplier={MAX_TEXT_SCALE}>
+                {onRenderDuration(duration)}
+              </Text>
             </View>
           ) : null}
         </View>
-        <Text style={[styles.title, { color: dark ? '#E0E0E0' : '#000' }]} numberOfLines={2}>
+        <Text
+          style={[styles.title, { height: 2 * VIDEO_TITLE_LINE * scale, color: dark ? '#E0E0E0' : '#000' }]}
+          numberOfLines={2}
+          maxFontSizeMultiplier={MAX_TEXT_SCALE}
+        >
           {title}
         </Text>
       </Pressable>
-      <View style={styles.footer}>
-        <Text style={styles.info} numberOfLines={1}>
+      <View style={[styles.footer, { height: INFO_LINE * scale }]}>
+        <Text style={styles.info} numberOfLines={1} maxFontSizeMultiplier={MAX_TEXT_SCALE}>
           {info.source}
           {INFO_SEPARATOR}
           {info.age}
@@ -76,7 +112,7 @@ export const VideoCard = memo(function VideoCard({ item, index, onReport, onComm
           {info.comments !== null ? <Feather name="message-square" size={11 * ratioW} color={INFO_GREY} /> : null}
         </Text>
         <Pressable
-          onPress={() => onReport({ ...item, image: thumb ?? item.image })}
+          onPress={() => onReport(onSource ? item : { ...item, image: thumb ?? item.image })}
           hitSlop={10}
           accessibilityRole="button"
           accessibilityLabel={feedTexts.report}
@@ -89,11 +125,11 @@ export const VideoCard = memo(function VideoCard({ item, index, onReport, onComm
 });
 
 const styles = StyleSheet.create({
+  sourceCard: { borderWidth: 0, borderBottomWidth: StyleSheet.hairlineWidth, borderRadius: 0 },
   card: {
     marginHorizontal: 0.03 * windowSize.width,
     marginVertical: VIDEO_CARD_MARGIN,
-    height: VIDEO_CARD_HEIGHT,
-    borderWidth: StyleSheet.hairlineWidth,
+    borderWidth: VIDEO_CARD_BORDER,
     borderRadius: 6,
     overflow: 'hidden',
   },
@@ -128,7 +164,6 @@ const styles = StyleSheet.create({
     fontFamily,
     fontSize: 15 * ratioW,
     lineHeight: VIDEO_TITLE_LINE,
-    height: 2 * VIDEO_TITLE_LINE,
     marginHorizontal: 10 * ratioW,
     marginTop: VIDEO_CARD_MARGIN,
   },
@@ -138,7 +173,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginHorizontal: 10 * ratioW,
     marginVertical: VIDEO_CARD_MARGIN,
-    height: INFO_LINE,
   },
   info: {
     fontFamily,

@@ -138,9 +138,9 @@ export function withAds(
   return insertAds(hits, order, pool, -1, hits.length - 1, random);
 }
 
-/** The prefetch path's ids: each hit id made of digits only, followed by ",". */
+/** The prefetch path's ids: each hit id that is an integer, followed by ",". */
 export function prefetchIds(hits: readonly SearchHit[]): string {
-  return idList(hits.map((hit) => ({ id: String(hit._id) })).filter((hit) => /^\d+$/.test(hit.id)));
+  return idList(hits.map((hit) => ({ id: hit._id })));
 }
 
 /** List key of a row: the hit's id (or the ad's placement id) joined with its position. */

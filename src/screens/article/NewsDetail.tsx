@@ -1,0 +1,384 @@
+import Feather from '@expo/vector-icons/Feather';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useStore } from 'react-redux';
+
+import type { MainStackParamList } from '../../app/routes';
+import { getNewsDetail, getNewsDetailMobile } from '../../backend/article';
+import { getComment } from '../../backend/comments';
+import { HtmlParagraph } from '../../presentation/components/HtmlParagraph';
+import { WhiteHeader } from '../../presentation/components/WhiteHeader';
+import { fontFamily } from '../../presentation/fonts';
+import { ratioH, ratioW, windowSize } from '../../presentation/metrics';
+import { colors, usePalette } from '../../presentation/palette';
+import { ageLabel } from '../../presentation/timeLabel';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { getAds } from '../../state/loaders';
+import { isObject, type Post } from '../../state/models';
+import type { RootState } from '../../state/store';
+import { FollowButton } from '../feed/FollowButton';
+import { PostItem } from '../feed/PostItem';
+import { decodeXmlEntities } from '../feed/postRow';
+import { sourceIdOf } from '../feed/sourceFollow';
+import { useReportHost } from '../feed/useReportHost';
+import { useSourceFollow } from '../feed/useSourceFollow';
+import { ArticleBody } from './ArticleBody';
+import { ArticleController, pickEndAd, type ArticleView } from './articleController';
+import { articleTexts } from './articleTexts';
+import { cachedPost, textOf } from './cachedPost';
+import { onlineTimeOwner } from '../../state/onlineTime';
+import { ReadingTimer } from './readingTime';
+import { SourceLink } from './SourceLink';
+
+type Props = StackScreenProps<MainStackParamList, 'NewsDetail'>;
+
+const noReport = () => undefined;
+
+/** The post as shown: the route's item, with the cached description and content of the first post. */
+function usePostShown(item: Post): Post {
+  const [cached, setCached] = useState<{ id: number; description: string; content: string } | undefined>();
+  const firstId = useRef(item.id);
+  useEffect(() => {
+    let current = true;
+    void cachedPost(firstId.current).then((entry) => {
+      if (current && entry) {
+        setCached({ id: firstId.current, description: textOf(entry.description), content: textOf(entry.content) });
+      }
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
+  return useMemo(
+    () =>
+      cached && cached.id === item.id
+        ? {
+            ...item,
+            description: cached.description || item.description,
+            content: cached.content || item.content,
+          }
+        : item,
+    [item, cached],
+  );
+}
+
+/** The article screen: one post in full, its source and follow button, its body, and reading points. */
+export function NewsDetail({ navigation, route }: Props) {
+  const palette = usePalette();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const fontSize = useAppSelector((s) => s.changeFontSizeReducer.data);
+  const reader = useAppSelector((s) => s.saveUserReducers.data);
+  const readerId = typeof reader.id === 'number' ? reader.id : undefined;
+
+  const item: Post = isObject(route.params?.item) ? route.params.item : { id: 0 };
+  const post = usePostShown(item);
+  const frame = isObject(post.crawl_frame) ? post.crawl_frame : undefined;
+  const sourceId = sourceIdOf(frame);
+
+  // Loads of the shown post; a switch in place loads the new one and drops the old answers.
+  const [view, setView] = useState<ArticleView>({ news: { id: item.id }, comments: [] });
+  const controller = useMemo(
+    () => new ArticleController({ getNewsDetailMobile, getNewsDetail, getComment }, setView),
+    [],
+  );
+  const scroll = useRef<ScrollView | null>(null);
+  const readerRef = useRef(readerId);
+  readerRef.current = readerId;
+  useEffect(() => {
+    void dispatch(getAds());
+    controller.load(item.id, readerRef.current);
+    scroll.current?.scrollTo({ y: 0, animated: false });
+  }, [item.id, controller, dispatch]);
+  useEffect(() => () => controller.stop(), [controller]);
+
+  // The one reading timer: from the first showing until the screen is removed.
+  useEffect(() => {
+    const timer = new ReadingTimer(onlineTimeOwner);
+    timer.start();
+    return () => void timer.stop();
+  }, []);
+
+  const { openLogin, hostElement } = useReportHost();
+  const { following, onFollow } = useSourceFollow(sourceId, openLogin);
+
+  // The end-of-article ad: the placement as it was when the screen was created, one ad per post.
+  const [endPlacement] = useState(() => store.getState().ads);
+  const shownId = item.id;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new ad for each post shown
+  const endAd = useMemo(() => pickEndAd(endPlacement), [endPlacement, shownId]);
+
+  // The compact source block shows once the source line has scrolled out of view.
+  const [compact, setCompact] = useState(false);
+  const sourceLineBottom = useRef(Number.POSITIVE_INFINITY);
+  const onSourceLineLayout = useCallback((event: LayoutChangeEvent) => {
+    const { y, height } = event.nativeEvent.layout;
+    sourceLineBottom.current = y + height;
+  }, []);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setCompact(event.nativeEvent.contentOffset.y > sourceLineBottom.current);
+  }, []);
+
+  // Scrolling to the comments: the count button, and every height report when opened from My comments.
+  const commentsTop = useRef(0);
+  const noticeHeight = useRef(0);
+  const scrollToComments = useCallback(() => {
+    const y = commentsTop.current - windowSize.height + 100 * ratioH + noticeHeight.current;
+    scroll.current?.scrollTo({ y: Math.max(0, y), animated: true });
+  }, []);
+  const fromMyComment = route.params?.fromMyComment === true;
+  const onHeight = useCallback(() => {
+    if (fromMyComment) scrollToComments();
+  }, [fromMyComment, scrollToComments]);
+  const scrollToTop = useCallback(() => scroll.current?.scrollTo({ y: 0, animated: false }), []);
+
+  const openSource = useCallback(() => {
+    if (frame && sourceId !== undefined)
+      navigation.navigate('Source', { item: frame as MainStackParamList['Source']['item'] });
+  }, [navigation, frame, sourceId]);
+  const openWebPage = useCallback((url: string) => navigation.navigate('WebAds', { url }), [navigation]);
+
+  const [composerFocused, setComposerFocused] = useState(false);
+  const [composerText, setComposerText] = useState('');
+  const count = view.comments.length;
+  const text = { color: palette.text };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: palette.background }]}>
+      <WhiteHeader
+        leftHeader={<Ionicons name="arrow-back" size={24 * ratioW} color={colors.grey} />}
+        onPressLeftHeader={() => navigation.goBack()}
+        leftHeaderLabel={articleTexts.back}
+        centerHeader={
+          compact ? (
+            <View style={styles.compact}>
+              <SourceLink
+                frame={frame}
+                size={24 * ratioW}
+                onPress={openSource}
+                style={styles.compactSource}
+                nameStyle={styles.compactName}
+              />
+              <FollowButton following={following} onPress={onFollow} />
+            </View>
+          ) : null
+        }
+        // The reading settings panel opens from this button.
+        rightHeader={<MaterialCommunityIcons name="format-size" size={22 * ratioW} color={palette.icon} />}
+        rightHeaderLabel={articleTexts.fontSize}
+      />
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView
+          ref={scroll}
+          style={styles.fill}
+          onScroll={onScroll}
+          scrollEventThrottle={100}
+          keyboardShouldPersistTaps="handled"
+          onTouchStart={() => Keyboard.dismiss()}
+          testID="article-scroll"
+        >
+          <View style={styles.head}>
+            <HtmlParagraph
+              html={decodeXmlEntities(textOf(post.title))}
+              style={[styles.title, text]}
+              testID="article-title"
+            />
+            <View style={styles.sourceLine} onLayout={onSourceLineLayout} testID="source-line">
+              <SourceLink
+                frame={frame}
+                size={30 * ratioW}
+                onPress={openSource}
+                style={styles.sourceLink}
+                nameStyle={styles.sourceName}
+              >
+                <Text style={styles.age}>
+                  {' • '}
+                  {ageLabel(textOf(post.created_at) || undefined)}
+                </Text>
+              </SourceLink>
+              <FollowButton following={following} onPress={onFollow} />
+            </View>
+            <HtmlParagraph
+              html={decodeXmlEntities(textOf(post.description))}
+              style={[styles.description, text, { fontSize: fontSize + 5, lineHeight: (fontSize + 5) * 1.35 }]}
+              testID="article-description"
+            />
+          </View>
+          {view.news.id ? (
+            <ArticleBody
+              item={post}
+              id={item.id}
+              fontSize={fontSize}
+              onHeight={onHeight}
+              scrollToTop={scrollToTop}
+              onOpenAd={openWebPage}
+            />
+          ) : null}
+          <View style={styles.section}>
+            <Pressable
+              onPress={() => openWebPage(textOf(post.url))}
+              style={styles.original}
+              accessibilityRole="link"
+              accessibilityLabel={articleTexts.original}
+            >
+              <Text style={styles.originalText}>{articleTexts.original}</Text>
+            </Pressable>
+          </View>
+          {endAd ? <PostItem item={endAd} onReport={noReport} borderBottomWidthAds={0} /> : null}
+          {/* The suggestion list goes under this heading. */}
+          <Heading title={articleTexts.suggestions} />
+          <View
+            onLayout={(event) => {
+              commentsTop.current = event.nativeEvent.layout.y;
+            }}
+          >
+            <Heading title={articleTexts.comments} />
+            {count === 0 ? (
+              <Text
+                style={[styles.notice, { color: palette.placeholder }]}
+                onLayout={(event) => {
+                  noticeHeight.current = event.nativeEvent.layout.height;
+                }}
+              >
+                {articleTexts.noComments}
+              </Text>
+            ) : null}
+            {/* The comment rows go here. */}
+          </View>
+        </ScrollView>
+        <View style={[styles.footer, { borderTopColor: palette.divider, backgroundColor: palette.background }]}>
+          <TextInput
+            style={[styles.composer, { backgroundColor: palette.inputBackground, color: palette.text }]}
+            placeholder={articleTexts.composer}
+            placeholderTextColor={palette.placeholder}
+            returnKeyType="send"
+            value={composerText}
+            onChangeText={setComposerText}
+            onFocus={() => setComposerFocused(true)}
+            onBlur={() => setComposerFocused(composerText.trim() !== '')}
+            accessibilityLabel={articleTexts.composer}
+          />
+          {composerFocused ? null : (
+            <>
+              <Pressable
+                onPress={scrollToComments}
+                style={styles.footerButton}
+                accessibilityRole="button"
+                accessibilityLabel={`${articleTexts.commentCount}: ${count}`}
+              >
+                <Feather name="message-square" size={22 * ratioW} color={palette.icon} />
+                {count > 0 ? (
+                  <View style={styles.badge}>
+                    <Text style={styles.badgeText}>{count}</Text>
+                  </View>
+                ) : null}
+              </Pressable>
+              {/* Sharing the post starts from this button. */}
+              <Pressable style={styles.share} accessibilityRole="button" accessibilityLabel={articleTexts.share}>
+                <Feather name="share-2" size={16 * ratioW} color={colors.white} />
+                <Text style={styles.shareText}>{articleTexts.share}</Text>
+              </Pressable>
+            </>
+          )}
+        </View>
+      </KeyboardAvoidingView>
+      {hostElement}
+    </View>
+  );
+}
+
+function Heading({ title }: { title: string }) {
+  const palette = usePalette();
+  return (
+    <View style={styles.heading}>
+      <View style={styles.headingMark} />
+      <Text style={[styles.headingText, { color: palette.text }]} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const SIDE = 12 * ratioW;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  fill: { flex: 1 },
+  head: { paddingHorizontal: SIDE, paddingTop: 12 * ratioH },
+  title: { fontFamily, fontWeight: 'bold', fontSize: 25 * ratioW, lineHeight: 33 * ratioW, textAlign: 'justify' },
+  sourceLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 12 * ratioH },
+  sourceLink: { flex: 1, marginRight: 8 * ratioW },
+  sourceName: { marginLeft: 8 * ratioW },
+  age: { color: '#BDBDBD', fontSize: 12 * ratioW },
+  description: { fontFamily, fontWeight: 'bold', textAlign: 'justify', marginBottom: 8 * ratioH },
+  section: { paddingHorizontal: SIDE, paddingVertical: 12 * ratioH, alignItems: 'flex-start' },
+  original: {
+    borderWidth: 1,
+    borderColor: colors.brandRed,
+    borderRadius: 4,
+    paddingHorizontal: 10 * ratioW,
+    paddingVertical: 4 * ratioH,
+  },
+  originalText: { fontFamily, fontSize: 13 * ratioW, color: colors.brandRed },
+  heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: SIDE, marginTop: 16 * ratioH },
+  headingMark: { width: 4, height: 18 * ratioH, backgroundColor: colors.brandRed, marginRight: 8 * ratioW },
+  headingText: { fontFamily, fontWeight: 'bold', fontSize: 17 * ratioW },
+  notice: { fontFamily, fontSize: 14 * ratioW, paddingHorizontal: SIDE, paddingVertical: 16 * ratioH },
+  compact: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
+  compactSource: { flexShrink: 1, marginRight: 8 * ratioW },
+  compactName: { marginLeft: 6 * ratioW },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10 * ratioW,
+    paddingVertical: 6 * ratioH,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  composer: {
+    flex: 1,
+    height: 36 * ratioH,
+    borderRadius: 18 * ratioH,
+    paddingHorizontal: 14 * ratioW,
+    fontFamily,
+    fontSize: 14 * ratioW,
+  },
+  footerButton: { paddingHorizontal: 10 * ratioW, paddingVertical: 4 },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: 4 * ratioW,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    paddingHorizontal: 3,
+    backgroundColor: colors.brandRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontFamily, fontSize: 10, color: colors.white },
+  share: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.brandRed,
+    borderRadius: 16,
+    paddingHorizontal: 10 * ratioW,
+    paddingVertical: 6 * ratioH,
+  },
+  shareText: { fontFamily, fontSize: 13 * ratioW, color: colors.white, marginLeft: 4 * ratioW },
+});
