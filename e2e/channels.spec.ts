@@ -125,3 +125,17 @@ test('closing in edit mode drops the edits; a long press enters edit mode; a tap
   await expect(tab).toHaveAttribute('aria-selected', 'true');
   await expect(tab).toBeInViewport({ ratio: 0.99 });
 });
+
+test('a featured source opens its page; going back returns to channel management', async ({ page }) => {
+  await openHome(page);
+  await openChannels(page);
+  const tile = page.getByTestId('source-tile').first();
+  const name = (await tile.getAttribute('aria-label')) ?? '';
+  expect(name).not.toBe('');
+  await tile.click();
+  await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+  await expect(page.getByTestId('source-list').getByRole('button', { name: 'Ẩn bài viết' }).first()).toBeVisible();
+  await page.getByRole('button', { name: 'Quay lại' }).click();
+  await expect(page.getByRole('heading', { name: 'Kênh của tôi' })).toBeVisible();
+  await expect(page.getByTestId('source-tile').first()).toHaveAttribute('aria-label', name);
+});

@@ -68,6 +68,14 @@ test('opens with the quick keywords and the empty search; a keyword typed withou
     }, ids);
   await expect.poll(cached).toBe(10);
 
+  // A hit opens its article; back on this screen the field and the hits are as they were.
+  await results(page).getByRole('button', { name: found[1]!, exact: true }).click();
+  await expect(page.getByTestId('article-title')).toHaveText(found[1]!);
+  await page.getByRole('button', { name: 'Quay lại' }).click();
+  await expect(page.getByTestId('article-title')).toHaveCount(0);
+  await expect(field(page)).toHaveValue('thoi tiet');
+  expect(await titles(page)).toEqual(found);
+
   // Editing hides the hits; the clear glyph brings back the quick keywords and the latest hits, without ads.
   await field(page).press('End');
   await field(page).press('x');
@@ -80,7 +88,7 @@ test('opens with the quick keywords and the empty search; a keyword typed withou
   expect(await titles(page)).toEqual(found);
 });
 
-test('a quick keyword searches its name and shows the hits without ads; no hits say so', async ({
+test('a quick keyword searches its name and shows the hits without ads; a video hit opens its article; no hits say so', async ({
   page,
   devserver,
 }) => {
@@ -94,6 +102,17 @@ test('a quick keyword searches its name and shows the hits without ads; no hits 
   expect((await searches(devserver)).map((r) => r.body)).toEqual([
     '{"keyword":"Giá vàng","page_current":1,"page_size":10}',
   ]);
+
+  // A video post opens the article screen too.
+  await field(page).fill('clip');
+  await field(page).press('Enter');
+  await expect(reportMarks(page)).toHaveCount(10);
+  const [video] = await titles(page);
+  expect(video).toMatch(/^Clip: /);
+  await results(page).getByRole('button', { name: video!, exact: true }).click();
+  await expect(page.getByTestId('article-title')).toHaveText(video!);
+  await page.getByRole('button', { name: 'Quay lại' }).click();
+  await expect(field(page)).toHaveValue('clip');
 
   await field(page).fill('xyzxyz');
   await page.getByRole('button', { name: 'Tìm kiếm', exact: true }).click();
