@@ -76,7 +76,7 @@ export function Category({ navigation, route }: Props) {
 
   const openSource = useCallback(
     (item: Frame) => {
-      if (isRegistered('Source')) (navigation.navigate as (name: string, params: object) => void)('Source', { item });
+      if (isRegistered('Source')) navigation.navigate('Source', { item });
     },
     [navigation],
   );
