@@ -45,6 +45,10 @@ async function pushBanner(page, theme) {
   await setVisibility('visible');
   await shoot(page, `${theme}-push-banner`);
   await page.getByTestId('push-banner').click();
+  // The tap opens the article over the home; back to the home for the pictures that follow.
+  await page.getByTestId('article-title').waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Quay lại' }).click();
+  await page.getByRole('tab', { name: 'Tin mới' }).waitFor();
 }
 
 async function openDrawer(page) {
