@@ -16,6 +16,28 @@ buildWeb({ ...devserver.settings, EXPO_PUBLIC_TEST_HOOKS: '1' }, buildDir);
 const web = await serveStatic(buildDir, 0);
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 
+/** A post as the backend gives it to an anonymous reader. */
+async function backendPost(id) {
+  const settings = devserver.settings;
+  const token = await (
+    await fetch(settings.EXPO_PUBLIC_TOKEN_URL, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        client_id: Number(settings.EXPO_PUBLIC_OAUTH_CLIENT_ID),
+        client_secret: settings.EXPO_PUBLIC_OAUTH_CLIENT_SECRET,
+        grant_type: 'client_credentials',
+      }),
+    })
+  ).json();
+  const post = await (
+    await fetch(`${settings.EXPO_PUBLIC_API_BASE_URL}/v1/posts/${id}?user_id=`, {
+      headers: { Authorization: `Bearer ${token.access_token}` },
+    })
+  ).json();
+  return post;
+}
+
 /** A push message that arrives while the page is hidden: the in-app banner, then the article its tap opens. */
 async function pushBanner(page, theme) {
   const endpoint = await page.evaluate(() => localStorage.getItem('push-endpoint'));
@@ -29,14 +51,15 @@ async function pushBanner(page, theme) {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
       document.dispatchEvent(new Event('visibilitychange'));
     }, state);
+  const post = await backendPost(10042);
   await setVisibility('hidden');
   await fetch(`${devserver.origin}/dev/push`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({
       endpoint,
-      title: 'Bão số 3 đổ bộ miền Trung',
-      body: 'Hàng nghìn hộ dân đã được sơ tán trước khi bão vào bờ.',
+      title: post.title,
+      body: post.description,
       post_id: 10042,
       post_image: `${devserver.origin}/img/post/10042-0.svg`,
     }),
@@ -45,6 +68,11 @@ async function pushBanner(page, theme) {
   await setVisibility('visible');
   await shoot(page, `${theme}-push-banner`);
   await page.getByTestId('push-banner').click();
+  await page.getByTestId('article-title').waitFor();
+  await page.getByTestId('article-body').locator('iframe').first().waitFor();
+  await shoot(page, `${theme}-push-article`);
+  await page.getByRole('button', { name: 'Quay lại' }).click();
+  await page.getByTestId('article-title').waitFor({ state: 'detached' });
 }
 
 async function openDrawer(page) {
