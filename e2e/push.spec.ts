@@ -59,6 +59,13 @@ const articleTitle = (page: Page) => page.getByTestId('article-title');
 const back = (page: Page) => page.getByRole('button', { name: 'Quay lại' });
 const homeTab = (page: Page) => page.getByRole('tab', { name: 'Tin mới' });
 
+/** The back arrow of the article leads to the home screen, the only card left. */
+async function backToHome(page: Page): Promise<void> {
+  await back(page).click();
+  await expect(homeTab(page)).toBeVisible();
+  expect(await openRoutes(page)).toEqual(['TabViewExample']);
+}
+
 /** The title of the fixture post, as the article shows it. */
 async function postTitle(devserver: Devserver): Promise<string> {
   const [post] = await devserver.posts([Number(POST)]);
@@ -136,9 +143,7 @@ test('a message while the page is hidden becomes a banner without permission; it
   expect(detail!.path).toBe(`/api/v1/posts/${POST}`);
   expect(detail!.query).toEqual({ user_id: '' });
 
-  await back(page).click();
-  await expect(homeTab(page)).toBeVisible();
-  expect(await openRoutes(page)).toEqual(['TabViewExample']);
+  await backToHome(page);
 });
 
 test('hostile messages show as plain text and open nothing', async ({ page, devserver }) => {
@@ -278,9 +283,7 @@ test('a notification clicked after its page closed starts the app, which opens t
   expect(detail!.headers.authorization).toBe('Bearer <anonymous>');
   expect(detail!.query).toEqual({ user_id: '' });
 
-  await back(launched).click();
-  await expect(homeTab(launched)).toBeVisible();
-  expect(await openRoutes(launched)).toEqual(['TabViewExample']);
+  await backToHome(launched);
 });
 
 test("a launching notification closes Loading while start-up still fills the store; a signed-in reader's id goes with it", async ({
@@ -328,10 +331,8 @@ test("a launching notification closes Loading while start-up still fills the sto
   // The requests under way still complete behind the article; the home is whole after it.
   await expect.poll(filled, { timeout: 20_000 }).toEqual({ tabs: expect.any(Number), reader: true });
   expect((await filled()).tabs).toBeGreaterThan(1);
-  await back(launched).click();
-  await expect(homeTab(launched)).toBeVisible();
+  await backToHome(launched);
   await expect(launched.getByTestId('feed-999').getByRole('button', { name: 'Ẩn bài viết' }).first()).toBeVisible();
-  expect(await openRoutes(launched)).toEqual(['TabViewExample']);
 });
 
 test('two taps on notifications of the same post leave one article; one back returns to the home', async ({
@@ -356,9 +357,7 @@ test('two taps on notifications of the same post leave one article; one back ret
   expect(await openRoutes(page)).toEqual(['TabViewExample', `NewsDetail ${POST}`]);
   await expect(articleTitle(page)).toHaveCount(1);
 
-  await back(page).click();
-  await expect(homeTab(page)).toBeVisible();
-  expect(await openRoutes(page)).toEqual(['TabViewExample']);
+  await backToHome(page);
 });
 
 test('a deleted post opens nothing, whether tapped while the app runs or launching it', async ({

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { buildWeb, chromiumArgs, findChromium, root, serveStatic, startDevserver } from './lib.mjs';
+import { buildWeb, chromiumArgs, findChromium, fixturePosts, root, serveStatic, startDevserver } from './lib.mjs';
 
 const outDir = path.join(root, 'screenshots');
 mkdirSync(outDir, { recursive: true });
@@ -15,28 +15,6 @@ const buildDir = path.join(os.tmpdir(), `pelmora-shots-${process.pid}`);
 buildWeb({ ...devserver.settings, EXPO_PUBLIC_TEST_HOOKS: '1' }, buildDir);
 const web = await serveStatic(buildDir, 0);
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-
-/** A post as the backend gives it to an anonymous reader. */
-async function backendPost(id) {
-  const settings = devserver.settings;
-  const token = await (
-    await fetch(settings.EXPO_PUBLIC_TOKEN_URL, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        client_id: Number(settings.EXPO_PUBLIC_OAUTH_CLIENT_ID),
-        client_secret: settings.EXPO_PUBLIC_OAUTH_CLIENT_SECRET,
-        grant_type: 'client_credentials',
-      }),
-    })
-  ).json();
-  const post = await (
-    await fetch(`${settings.EXPO_PUBLIC_API_BASE_URL}/v1/posts/${id}?user_id=`, {
-      headers: { Authorization: `Bearer ${token.access_token}` },
-    })
-  ).json();
-  return post;
-}
 
 /** A push message that arrives while the page is hidden: the in-app banner, then the article its tap opens. */
 async function pushBanner(page, theme) {
@@ -51,7 +29,7 @@ async function pushBanner(page, theme) {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
       document.dispatchEvent(new Event('visibilitychange'));
     }, state);
-  const post = await backendPost(10042);
+  const [post] = await fixturePosts(devserver.origin, [10042]);
   await setVisibility('hidden');
   await fetch(`${devserver.origin}/dev/push`, {
     method: 'POST',
