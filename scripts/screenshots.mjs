@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { buildWeb, chromiumArgs, findChromium, root, serveStatic, startDevserver } from './lib.mjs';
+import { buildWeb, chromiumArgs, findChromium, fixturePosts, root, serveStatic, startDevserver } from './lib.mjs';
 
 const outDir = path.join(root, 'screenshots');
 mkdirSync(outDir, { recursive: true });
@@ -29,14 +29,15 @@ async function pushBanner(page, theme) {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
       document.dispatchEvent(new Event('visibilitychange'));
     }, state);
+  const [post] = await fixturePosts(devserver.origin, [10042]);
   await setVisibility('hidden');
   await fetch(`${devserver.origin}/dev/push`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({
       endpoint,
-      title: 'Bão số 3 đổ bộ miền Trung',
-      body: 'Hàng nghìn hộ dân đã được sơ tán trước khi bão vào bờ.',
+      title: post.title,
+      body: post.description,
       post_id: 10042,
       post_image: `${devserver.origin}/img/post/10042-0.svg`,
     }),
@@ -47,6 +48,8 @@ async function pushBanner(page, theme) {
   await page.getByTestId('push-banner').click();
   // The tap opens the article over the home; back to the home for the pictures that follow.
   await page.getByTestId('article-title').waitFor({ timeout: 20_000 });
+  await page.getByTestId('article-body').locator('iframe').first().waitFor();
+  await shoot(page, `${theme}-push-article`);
   await page.getByRole('button', { name: 'Quay lại' }).click();
   await page.getByRole('tab', { name: 'Tin mới' }).waitFor();
 }
