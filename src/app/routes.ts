@@ -1,4 +1,4 @@
-import type { Frame, Post } from '../state/models';
+import type { CategoryEntry, Frame, Post } from '../state/models';
 
 /** The top-level switch: only the active route exists. */
 export const switchRoutes = ['Check', 'Loading', 'Drawer'] as const;
@@ -23,6 +23,8 @@ export type MainStackParamList = {
   NewsDetail: { item: Post; update?: (post: Post) => void; fromMyComment: boolean };
   Source: { item: Frame };
   Ads: { url: string; onBack?: () => void };
+  Search: undefined;
+  Category: { categories?: CategoryEntry[]; suggests?: CategoryEntry[]; onNavigate?: (channel: CategoryEntry) => void };
   WeatherDetail: undefined;
   ChangeCity: undefined;
   /** The popup ad's `content` split at ",". */
@@ -31,7 +33,10 @@ export type MainStackParamList = {
   MyComment: undefined;
   Feedback: undefined;
   Setting: undefined;
+  Policy: undefined;
+  AccountSetting: undefined;
   UserLevel: undefined;
+  LevelIntroduction: undefined;
   Wallet: undefined;
   Lotery: undefined;
   WebAds: { url: string };
@@ -46,9 +51,19 @@ export const mainStackRoutes: readonly MainStackRoute[] = [
   'Source',
   'Ads',
   'WebAds',
+  'Search',
+  'Category',
   'WeatherDetail',
   'ChangeCity',
   'MainAds',
+  'Setting',
+  'Policy',
+  'AccountSetting',
+  'Feedback',
+  'UserLevel',
+  'LevelIntroduction',
+  'Wallet',
+  'Lotery',
   'History',
   'MyComment',
 ];

@@ -104,11 +104,11 @@ export const PostItem = memo(function PostItem({
       const post = item as Post;
       const params: MainStackParamList['NewsDetail'] = {
         item: post,
-        fromMyComment: false,
         update: () => {
           raiseCommentCount(post);
           setRefresh((flag) => !flag);
         },
+        fromMyComment: false,
       };
       navigation.navigate('NewsDetail', params);
       return;
