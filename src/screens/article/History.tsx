@@ -11,7 +11,8 @@ import { colors } from '../../presentation/palette';
 import type { RootState } from '../../state/store';
 import { END_THRESHOLD } from '../feed/feedPaging';
 import { PostItem } from '../feed/PostItem';
-import { isVideoRow, rowHeight, rowOffsets, textScale } from '../feed/rowHeights';
+import { isVideoRow, rowHeight, textScale } from '../feed/rowHeights';
+import { useRowLayout } from '../feed/useRowLayout';
 import { VideoCard } from '../feed/VideoCard';
 import { createHistoryController, type HistoryRow } from './historyController';
 import { historyTexts } from './historyTexts';
@@ -66,23 +67,9 @@ function HistoryList({ readerId }: { readerId: number }) {
     ({ item, index }: { item: HistoryRow; index: number }) => <HistoryRowView row={item} index={index} scale={scale} />,
     [scale],
   );
-  // Rows have fixed heights by layout: the list lays them out from these offsets, never measuring.
-  const offsets = useMemo(
-    () =>
-      rowOffsets(
-        rows.map((row) => row.item),
-        scale,
-      ),
-    [rows, scale],
-  );
-  const getItemLayout = useCallback(
-    (_: ArrayLike<HistoryRow> | null | undefined, index: number) => ({
-      length: (offsets[index + 1] ?? 0) - (offsets[index] ?? 0),
-      offset: offsets[index] ?? 0,
-      index,
-    }),
-    [offsets],
-  );
+  // Rows have fixed heights by layout: the list lays them out from these, never measuring.
+  const items = useMemo(() => rows.map((row) => row.item), [rows]);
+  const getItemLayout = useRowLayout<HistoryRow>(items, scale);
 
   return (
     <PullToRefreshList<HistoryRow>
