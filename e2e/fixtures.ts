@@ -15,6 +15,8 @@ export interface FixtureIds {
   sourceWith25Id: number;
   videoSourceId: number;
   postWithoutFrameId: number;
+  commentsPostId: number;
+  threadCommentId: number;
 }
 
 export class Devserver {

@@ -224,7 +224,7 @@ export function NewsDetail({ navigation, route }: Props) {
   const text = { color: palette.text };
 
   return (
-    <View style={[styles.screen, { backgroundColor: palette.background }]}>
+    <View style={[styles.screen, { backgroundColor: palette.background }]} testID="article-screen">
       <WhiteHeader
         leftHeader={<Ionicons name="arrow-back" size={24 * ratioW} color={colors.grey} />}
         onPressLeftHeader={() => navigation.goBack()}

@@ -96,7 +96,9 @@ export function ReadingSettingsPanel({ visible, onRef, onClose, onShow }: Readin
         maximumTrackTintColor={SLIDER_GREY}
         thumbTintColor={colors.brandRed}
         accessibilityLabel={articleTexts.fontSize}
-        accessibilityValue={{ min: SMALL * ratioW, max: LARGE * ratioW, now: size }}
+        aria-valuemin={SMALL}
+        aria-valuemax={LARGE}
+        aria-valuenow={Math.round((size / ratioW) * 10) / 10}
         testID="font-slider"
       />
       <View style={styles.labels}>
@@ -113,7 +115,9 @@ export function ReadingSettingsPanel({ visible, onRef, onClose, onShow }: Readin
         maximumTrackTintColor={SLIDER_GREY}
         thumbTintColor={colors.brandRed}
         accessibilityLabel={articleTexts.brightness}
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(light * 100) }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(light * 100)}
         testID="brightness-slider"
       />
       <View style={styles.nightRow}>
