@@ -181,11 +181,25 @@ export function addArticleFixtures(
     fx.comments.push(c);
     return c;
   };
-  const thread = comment({ content: 'Bài viết rất hay, cảm ơn tác giả đã tổng hợp.', user_id: 1, created: minutesAgo(300) });
+  const thread = comment({
+    content: 'Bài viết rất hay, cảm ơn tác giả đã tổng hợp.',
+    user_id: 1,
+    created: minutesAgo(300),
+  });
   comment({ content: 'Tôi cũng thấy vậy, rất đáng đọc.', user_id: 2, parent_id: thread.id, created: minutesAgo(200) });
-  comment({ content: 'Mong có thêm nhiều bài như thế này.', user_id: 3, parent_id: thread.id, created: minutesAgo(100) });
+  comment({
+    content: 'Mong có thêm nhiều bài như thế này.',
+    user_id: 3,
+    parent_id: thread.id,
+    created: minutesAgo(100),
+  });
   comment({ content: 'Tôi đồng ý với quan điểm của bài viết.', user_id: 2, created: minutesAgo(90), omitReply: true });
-  comment({ content: 'Thông tin hữu ích cho mọi người cùng đọc.', user_id: 3, created: minutesAgo(45), noAuthor: true });
+  comment({
+    content: 'Thông tin hữu ích cho mọi người cùng đọc.',
+    user_id: 3,
+    created: minutesAgo(45),
+    noAuthor: true,
+  });
   comment({ content: 'Chưa ai trả lời bình luận này.', user_id: 4, created: minutesAgo(5) });
 
   return {

@@ -255,7 +255,10 @@ test('suggestions: related posts and ads; a post opens in place, an ad opens its
 
   await rows.first().getByRole('button', { name: 'Ẩn bài viết' }).click();
   await expect(page.getByRole('dialog', { name: 'Vui lòng đăng nhập' })).toBeVisible();
-  await page.getByRole('button', { name: 'Đóng', exact: true }).first().click({ position: { x: 10, y: 10 } });
+  await page
+    .getByRole('button', { name: 'Đóng', exact: true })
+    .first()
+    .click({ position: { x: 10, y: 10 } });
 
   const target = rows.nth(1).getByRole('button').first();
   const title = (await target.getAttribute('aria-label')) ?? '';

@@ -12,13 +12,7 @@ import { usePalette } from '../../presentation/palette';
 import { countRender } from '../../presentation/renderProbe';
 import { ageOrDateLabel } from '../../presentation/timeLabel';
 import { confirmDelete } from './commentDelete';
-import {
-  authorAvatar,
-  authorName,
-  commentContent,
-  replyLinkText,
-  type CommentRecord,
-} from './commentList';
+import { authorAvatar, authorName, commentContent, replyLinkText, type CommentRecord } from './commentList';
 import { commentTexts } from './commentTexts';
 
 export interface CommentNavigator {
@@ -60,7 +54,10 @@ export const CommentRow = memo(function CommentRow({
   const openThread = useCallback(() => {
     if (isRegistered('CommentDetail')) navigation.navigate('CommentDetail', { item: comment });
   }, [navigation, comment]);
-  const onDelete = useCallback(() => confirmDelete(comment.id, { deleteComment, showAlert }, onRemove), [comment.id, onRemove]);
+  const onDelete = useCallback(
+    () => confirmDelete(comment.id, { deleteComment, showAlert }, onRemove),
+    [comment.id, onRemove],
+  );
 
   return (
     <View

@@ -122,7 +122,14 @@ const styles = StyleSheet.create({
   marker: { position: 'absolute', right: 4 * ratioW, bottom: 4 * ratioW },
   body: { flex: 1, marginLeft: 10 * ratioW, justifyContent: 'space-between' },
   title: { fontFamily },
-  info: { fontFamily, fontSize: 12 * ratioW, color: GREY, marginTop: 4 * ratioH, paddingRight: 22 * ratioW, flexShrink: 1 },
+  info: {
+    fontFamily,
+    fontSize: 12 * ratioW,
+    color: GREY,
+    marginTop: 4 * ratioH,
+    paddingRight: 22 * ratioW,
+    flexShrink: 1,
+  },
   sponsorLine: { flexDirection: 'row', alignItems: 'center' },
   sponsorBox: {
     borderWidth: 0.5,

@@ -53,7 +53,12 @@ test('suggestions: the related posts at once, then with "Tin mới" and the hotN
   const { calls, answer } = pendingCalls();
   let view: ArticleView | undefined;
   let ads = {};
-  const controller = new ArticleController(calls, (next) => (view = next), () => ads, () => 0);
+  const controller = new ArticleController(
+    calls,
+    (next) => (view = next),
+    () => ads,
+    () => 0,
+  );
   controller.load(1);
   answer('detail 1', { status: 200, data: { id: 1, relate: [{ relationship_id: 7, post: post(7) }] } });
   await flush();

@@ -5,13 +5,7 @@ import type { ApiResponse } from '../../backend/lightService';
 import type { AdsValue } from '../../state/ads';
 import { isObject, type AdItem, type Post, type User } from '../../state/models';
 import type { Random } from '../feed/adInsertion';
-import {
-  postedComment,
-  topLevelComments,
-  withComment,
-  withoutComment,
-  type CommentRecord,
-} from './commentList';
+import { postedComment, topLevelComments, withComment, withoutComment, type CommentRecord } from './commentList';
 import { buildSuggestions, latestPosts, relatedPosts, type SuggestionEntry } from './suggestions';
 
 /** The category of the newest posts. */

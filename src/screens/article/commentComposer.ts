@@ -9,7 +9,10 @@ export const MIN_WORDS = 4;
 
 /** Words of a text: spaces at both ends removed, runs of spaces collapsed; only spaces separate. */
 export function wordCount(text: string): number {
-  return text.replace(/^ +| +$/g, '').replace(/ +/g, ' ').split(' ').length;
+  return text
+    .replace(/^ +| +$/g, '')
+    .replace(/ +/g, ' ')
+    .split(' ').length;
 }
 
 export interface ComposerState {

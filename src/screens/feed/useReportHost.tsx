@@ -27,7 +27,6 @@ export interface ReportHost {
   hostElement: ReactElement;
 }
 
-
 const pictureOf = (post: Post): string => {
   if (typeof post.image === 'string' && post.image !== '') return post.image;
   const first: unknown = Array.isArray(post.post_image) ? post.post_image[0] : undefined;
