@@ -92,7 +92,8 @@ test('a feed row opens the article: detail calls, cached body at full height, th
       'GET /v1/ads/3',
     ]),
   );
-  expect(paths.filter((p) => p.startsWith('GET /v1/posts/cache/'))).toEqual([]);
+  // No content request (the stored copy serves); the suggestions' "Tin mới" page refreshes the post cache.
+  expect(paths.filter((p) => p.startsWith('GET /v1/posts/cache/') && !p.includes('/cache/10/'))).toEqual([]);
   expect(paths.some((p) => p.includes('my_follow'))).toBe(false);
 
   await page.waitForTimeout(2500);

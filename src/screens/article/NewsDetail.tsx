@@ -32,6 +32,7 @@ import { HtmlParagraph } from '../../presentation/components/HtmlParagraph';
 import { WhiteHeader } from '../../presentation/components/WhiteHeader';
 import { fontFamily } from '../../presentation/fonts';
 import { ratioH, ratioW, windowSize } from '../../presentation/metrics';
+import { countRender } from '../../presentation/renderProbe';
 import { colors, usePalette } from '../../presentation/palette';
 import { ageLabel } from '../../presentation/timeLabel';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -100,6 +101,7 @@ function usePostShown(item: Post): Post {
  * comments, the composer and sharing, the reading settings, and reading points.
  */
 export function NewsDetail({ navigation, route }: Props) {
+  countRender('newsDetail');
   const palette = usePalette();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
