@@ -2,6 +2,8 @@
 // size or night mode change from the reading settings redraws with an article open and the home
 // behind it. Render counts come from the test build's `window.__pelmoraRenders`; React commits
 // from a stand-in of the developer tools' hook, which React calls once per commit.
+import { firstPageFault } from '../scripts/lib.mjs';
+
 const ROW = '[data-testid="post-row-one"], [data-testid="post-row-three"]';
 const RUNS = 3;
 
@@ -27,29 +29,6 @@ function initScript() {
   };
 }
 
-async function firstPageWith(origin, control, id) {
-  const settings = await (await fetch(`${origin}/dev/settings`)).json();
-  const { access_token: token } = await (
-    await fetch(`${origin}/oauth/token`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        client_id: 6,
-        client_secret: settings.EXPO_PUBLIC_OAUTH_CLIENT_SECRET,
-        grant_type: 'client_credentials',
-      }),
-    })
-  ).json();
-  const posts = await (
-    await fetch(`${origin}/api/v1/posts/cache/10/${id},`, { headers: { authorization: `Bearer ${token}` } })
-  ).json();
-  const data = posts.map(({ content: _content, ...post }) => post);
-  const body = JSON.stringify({ current_page: 1, data, last_page: 1, per_page: 10, total: 1 });
-  await control('POST', {
-    faults: [{ method: 'POST', path: '/api/v1/posts/category/cache/mobile', status: 200, body, times: 1 }],
-  });
-}
-
 /** Resets the counters, runs `act` in the page's terms, waits for `settled`, and reads them. */
 async function counted(page, act, settled) {
   await page.evaluate(() => {
@@ -63,13 +42,15 @@ async function counted(page, act, settled) {
 
 const mountedRows = (page) =>
   page.evaluate(
-    () => document.querySelectorAll('[data-testid^="post-row-"], [data-testid="ad-row"], [data-testid="video-card"]').length,
+    () =>
+      document.querySelectorAll('[data-testid^="post-row-"], [data-testid="ad-row"], [data-testid="video-card"]')
+        .length,
   );
 
 export async function measureAroundArticle(browser, url, origin, control) {
   const { commentsPostId } = await (await fetch(`${origin}/dev/fixtures`)).json();
   await control('DELETE');
-  await firstPageWith(origin, control, commentsPostId);
+  await control('POST', { faults: [await firstPageFault(origin, [commentsPostId])] });
   const context = await browser.newContext({ viewport: { width: 393, height: 851 }, locale: 'vi-VN' });
   try {
     await context.addInitScript(initScript);
@@ -103,7 +84,10 @@ export async function measureAroundArticle(browser, url, origin, control) {
           () => field.press('Enter'),
           async () => {
             await page.getByTestId('comments').getByText(text).waitFor();
-            await page.waitForFunction((n) => document.querySelectorAll('[data-testid="comment-row"]').length > n, before);
+            await page.waitForFunction(
+              (n) => document.querySelectorAll('[data-testid="comment-row"]').length > n,
+              before,
+            );
             await page.waitForTimeout(500);
           },
         ),

@@ -1,6 +1,8 @@
 // Article figures for `npm run bench`: tap on a feed row to the article body painted at its
 // full height, with and without a cached copy, with the devserver answering at once (T0) and
 // 300 ms late (TD); then twenty switches in place and back, for memory, frames and timers.
+import { firstPageFault } from '../scripts/lib.mjs';
+
 const DELAY = 300;
 const MB = 1024 * 1024;
 const ROW = '[data-testid="post-row-one"], [data-testid="post-row-three"]';
@@ -105,12 +107,7 @@ async function switches(browser, url, { origin, control, fixtures }) {
       }, FRAME);
     // The source with 25 posts heads the feed, so that its page lists 25 posts to switch to.
     await control('DELETE');
-    const first = fixtures.hostilePostId - 1;
-    const posts = await fixturePosts(origin, [first]);
-    const body = JSON.stringify({ current_page: 1, data: posts, last_page: 1, per_page: 10, total: 1 });
-    await control('POST', {
-      faults: [{ method: 'POST', path: '/api/v1/posts/category/cache/mobile', status: 200, body, times: 1 }],
-    });
+    await control('POST', { faults: [await firstPageFault(origin, [fixtures.hostilePostId - 1])] });
     await page.goto(url);
     const row = page.getByTestId('feed-999').locator(ROW).first().getByRole('button').first();
     await row.click({ timeout: 30_000 });
@@ -151,27 +148,6 @@ async function switches(browser, url, { origin, control, fixtures }) {
     await control('DELETE');
     await context.close();
   }
-}
-
-async function fixturePosts(origin, ids) {
-  const settings = await (await fetch(`${origin}/dev/settings`)).json();
-  const token = await (
-    await fetch(`${origin}/oauth/token`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        client_id: 6,
-        client_secret: settings.EXPO_PUBLIC_OAUTH_CLIENT_SECRET,
-        grant_type: 'client_credentials',
-      }),
-    })
-  ).json();
-  const posts = await (
-    await fetch(`${origin}/api/v1/posts/cache/10/${ids.join(',')},`, {
-      headers: { authorization: `Bearer ${token.access_token}` },
-    })
-  ).json();
-  return posts.map(({ content: _content, ...post }) => post);
 }
 
 export async function measureArticle(browser, url, origin, control, runs) {

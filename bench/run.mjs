@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { buildWeb, chromiumArgs, findChromium, root, serveStatic, startDevserver } from '../scripts/lib.mjs';
 import { measureArticle, printArticle } from './article.mjs';
+import { aroundArticleRows, measureAroundArticle, printAroundArticle } from './aroundArticle.mjs';
 import { measureFeed, printFeed } from './feed.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 7);
@@ -211,6 +212,7 @@ async function main() {
 
   const feed = await measureFeed(browser, app.url, requests);
   const article = await measureArticle(browser, app.url, dev.origin, control, RUNS);
+  const around = await measureAroundArticle(browser, app.url, dev.origin, control);
 
   const T0 = median(t0),
     TD = median(td),
@@ -232,6 +234,7 @@ async function main() {
   });
   printFeed(feed);
   printArticle(article);
+  printAroundArticle(around);
 
   const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
   const rows = [
@@ -248,6 +251,7 @@ async function main() {
     ['Bundle ratio app / minimal', (gzApp / gzMin).toFixed(2), '≤ 1.5', gzApp / gzMin <= 1.5],
     ...feed.rows,
     ...article.rows,
+    ...aroundArticleRows(around),
   ];
   const w = [0, 1, 2].map((c) =>
     Math.max(...rows.map((r) => String(r[c]).length), ['Figure', 'Value', 'Goal'][c].length),

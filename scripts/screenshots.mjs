@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { buildWeb, chromiumArgs, findChromium, root, serveStatic, startDevserver } from './lib.mjs';
+import { buildWeb, chromiumArgs, findChromium, firstPageFault, root, serveStatic, startDevserver } from './lib.mjs';
 
 const outDir = path.join(root, 'screenshots');
 mkdirSync(outDir, { recursive: true });
@@ -59,38 +59,14 @@ async function shoot(page, name) {
   console.log(`screenshots/${name}.png`);
 }
 
-/** The next first page of a feed lists exactly this post (a one-time fault of the devserver). */
-async function firstPageWith(id) {
-  const settings = await (await fetch(`${devserver.origin}/dev/settings`)).json();
-  const { access_token: token } = await (
-    await fetch(`${devserver.origin}/oauth/token`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        client_id: 6,
-        client_secret: settings.EXPO_PUBLIC_OAUTH_CLIENT_SECRET,
-        grant_type: 'client_credentials',
-      }),
-    })
-  ).json();
-  const posts = await (
-    await fetch(`${devserver.origin}/api/v1/posts/cache/10/${id},`, { headers: { Authorization: `Bearer ${token}` } })
-  ).json();
-  const data = posts.map(({ content: _content, ...post }) => post);
-  const body = JSON.stringify({ current_page: 1, data, from: 1, last_page: 1, per_page: 10, to: 1, total: 1 });
-  await fetch(`${devserver.origin}/dev/control`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      faults: [{ method: 'POST', path: '/api/v1/posts/category/cache/mobile', status: 200, body, times: 1 }],
-    }),
-  });
-}
-
 /** Around the article: suggestions, comments, the thread, the reading settings and the sharer. */
 async function aroundTheArticle(theme) {
   const { commentsPostId } = await (await fetch(`${devserver.origin}/dev/fixtures`)).json();
-  await firstPageWith(commentsPostId);
+  await fetch(`${devserver.origin}/dev/control`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ faults: [await firstPageFault(devserver.origin, [commentsPostId])] }),
+  });
   const context = await browser.newContext({ viewport: { width: 393, height: 851 }, deviceScaleFactor: 1 });
   const page = await context.newPage();
   await page.addInitScript(() => localStorage.setItem('timeOfLaunchAds', JSON.stringify(new Date().toISOString())));

@@ -1,16 +1,13 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { nativeDriver } from '../nativeDriver';
 import { colors } from '../palette';
 import { CLOSE_LABEL } from './DialogBox';
 import { Overlay } from './Overlay';
+import { useSlideLayer, type SlideLayerHandle } from './slideLayer';
 
 /** What a host holds to open and close its sheet. */
-export interface BottomSheetHandle {
-  open: () => void;
-  close: () => void;
-}
+export type BottomSheetHandle = SlideLayerHandle;
 
 export interface BottomSheetProps {
   children?: ReactNode;
@@ -32,47 +29,13 @@ const VEIL_OPACITY = 0.5;
  * back key does nothing while it is shown.
  */
 export function BottomSheet({ children, onRef, onClose, style, accessibilityLabel }: BottomSheetProps) {
-  const [visible, setVisible] = useState(false);
-  const visibleRef = useRef(false);
-  const [progress] = useState(() => new Animated.Value(0));
-  const onCloseRef = useRef(onClose);
-  useEffect(() => {
-    onCloseRef.current = onClose;
-  }, [onClose]);
-
-  const handle = useMemo<BottomSheetHandle>(
-    () => ({
-      open() {
-        visibleRef.current = true;
-        setVisible(true);
-        Animated.timing(progress, { toValue: 1, duration: SHEET_ANIMATION_MS, useNativeDriver: nativeDriver }).start();
-      },
-      close() {
-        if (!visibleRef.current) return;
-        Animated.timing(progress, { toValue: 0, duration: SHEET_ANIMATION_MS, useNativeDriver: nativeDriver }).start(
-          ({ finished }) => {
-            // Opened again meanwhile, or removed: no close.
-            if (!finished) return;
-            visibleRef.current = false;
-            setVisible(false);
-            onCloseRef.current();
-          },
-        );
-      },
-    }),
-    [progress],
-  );
-
-  useEffect(() => {
-    onRef(handle);
-  }, [onRef, handle]);
-  useEffect(() => () => progress.stopAnimation(), [progress]);
+  const { shown, progress, handle } = useSlideLayer(SHEET_ANIMATION_MS, onRef, onClose);
 
   const veilOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [0, VEIL_OPACITY] });
   const offset = progress.interpolate({ inputRange: [0, 1], outputRange: [START_OFFSET, 0] });
 
   return (
-    <Overlay visible={visible} style={styles.layer}>
+    <Overlay visible={shown} style={styles.layer}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={CLOSE_LABEL}
