@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { apiPaths, expect, seedStorage, test, webUrl, type Devserver, type LoggedRequest } from './fixtures';
+import { apiPaths, expect, seedStorage, signIn, test, webUrl, type Devserver, type LoggedRequest } from './fixtures';
 
 /** Backend requests with their query, without the /api prefix. */
 const calls = (requests: LoggedRequest[]) =>
@@ -34,15 +34,6 @@ async function cached(page: Page, id: number) {
   await expect
     .poll(() => page.evaluate((key) => JSON.parse(localStorage.getItem('local_posts') ?? '{}')[key] !== undefined, id))
     .toBe(true);
-}
-
-async function signIn(page: Page) {
-  await expect(page.getByRole('dialog', { name: 'Vui lòng đăng nhập' })).toBeVisible();
-  const chooser = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Đăng nhập với Facebook' }).click();
-  await (await chooser).getByRole('button', { name: 'Nguyễn Minh Anh' }).click();
-  await page.bringToFront();
-  await expect(page.getByRole('dialog', { name: 'Vui lòng đăng nhập' })).toBeHidden();
 }
 
 async function openFixture(page: Page, devserver: Devserver, ids: number[], index = 0) {

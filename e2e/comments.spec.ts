@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, seedStorage, test, webUrl, type Devserver, type LoggedRequest } from './fixtures';
+import { expect, seedStorage, signIn, test, webUrl, type Devserver, type LoggedRequest } from './fixtures';
 
 // Around the article: comments, a thread, sharing, the reading settings and the suggestions,
 // on the fixture post of readers' opinions (its slug needs escaping; its comments cover a thread
@@ -17,15 +17,6 @@ async function openOpinions(page: Page, devserver: Devserver) {
   await expect(page.getByTestId('article-title')).toContainText('Bạn đọc bàn luận');
   await expect(page.getByTestId('comments').getByTestId('comment-row')).toHaveCount(4);
   return commentsPostId;
-}
-
-async function signIn(page: Page) {
-  await expect(page.getByRole('dialog', { name: 'Vui lòng đăng nhập' })).toBeVisible();
-  const chooser = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Đăng nhập với Facebook' }).click();
-  await (await chooser).getByRole('button', { name: 'Nguyễn Minh Anh' }).click();
-  await page.bringToFront();
-  await expect(page.getByRole('dialog', { name: 'Vui lòng đăng nhập' })).toBeHidden();
 }
 
 const api = (requests: LoggedRequest[], method: string, path: string | RegExp) =>

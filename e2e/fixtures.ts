@@ -108,6 +108,16 @@ export function apiPaths(requests: LoggedRequest[]): string[] {
   return requests.map((r) => `${r.method} ${r.path.replace(/^\/api/, '')}`);
 }
 
+/** Signs in as the main test reader through the login prompt that is shown. */
+export async function signIn(page: Page): Promise<void> {
+  await expect(page.getByRole('dialog', { name: 'Vui lòng đăng nhập' })).toBeVisible();
+  const chooser = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Đăng nhập với Facebook' }).click();
+  await (await chooser).getByRole('button', { name: 'Nguyễn Minh Anh' }).click();
+  await page.bringToFront();
+  await expect(page.getByRole('dialog', { name: 'Vui lòng đăng nhập' })).toBeHidden();
+}
+
 /** Writes key-value entries before the app's scripts run. */
 export async function seedStorage(page: Page, entries: Record<string, string>): Promise<void> {
   await page.addInitScript((values: Record<string, string>) => {
