@@ -131,21 +131,66 @@ export interface LoggedRequest {
   status?: number;
 }
 
+/** The log keeps the last 5,000 requests, and no more than about 16 MB of them. */
 const LOG_LIMIT = 5000;
+const LOG_CHARACTERS = 16 * 1024 * 1024;
+/** A logged body (or header value) longer than this is cut, with a note of its length. */
+export const LOGGED_TEXT_LIMIT = 8 * 1024;
+
+export function capText(text: string): string {
+  if (text.length <= LOGGED_TEXT_LIMIT) return text;
+  return `${text.slice(0, LOGGED_TEXT_LIMIT)}… (${text.length} characters in all)`;
+}
+
+/** About how much room an entry takes: its texts' lengths. */
+function sizeOf(e: LoggedRequest): number {
+  let size = e.path.length + e.method.length + (e.body?.length ?? 0) + 64;
+  for (const [k, v] of Object.entries(e.headers)) size += k.length + v.length;
+  size += JSON.stringify(e.query).length;
+  return size;
+}
 
 export class RequestLog {
   private entries: LoggedRequest[] = [];
+  private sizes = new WeakMap<LoggedRequest, number>();
+  private characters = 0;
   private seq = 0;
+
   add(e: Omit<LoggedRequest, 'seq'>): LoggedRequest {
-    const entry = { seq: ++this.seq, ...e };
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(e.headers)) headers[k] = capText(v);
+    const entry = { seq: ++this.seq, ...e, headers, body: e.body === null ? null : capText(e.body) };
     this.entries.push(entry);
-    if (this.entries.length > LOG_LIMIT) this.entries.splice(0, this.entries.length - LOG_LIMIT);
+    this.account(entry);
     return entry;
   }
+
+  /** Sets the body of an entry once it has been read (bodies arrive after the request line). */
+  setBody(entry: LoggedRequest, body: string): void {
+    const kept = this.sizes.has(entry);
+    this.characters -= this.sizes.get(entry) ?? 0;
+    entry.body = capText(body);
+    // An entry already dropped from the log only takes its body.
+    if (kept) this.account(entry);
+  }
+
+  private account(entry: LoggedRequest): void {
+    const size = sizeOf(entry);
+    this.sizes.set(entry, size);
+    this.characters += size;
+    while (this.entries.length > LOG_LIMIT || (this.characters > LOG_CHARACTERS && this.entries.length > 1)) {
+      const dropped = this.entries.shift() as LoggedRequest;
+      this.characters -= this.sizes.get(dropped) ?? 0;
+      this.sizes.delete(dropped);
+    }
+  }
+
   all(): LoggedRequest[] {
     return this.entries;
   }
   clear(): void {
     this.entries = [];
+    this.sizes = new WeakMap();
+    this.characters = 0;
   }
 }

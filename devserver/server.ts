@@ -6,6 +6,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { ControlPanel, HANG_MS, RequestLog, type LoggedRequest } from './controls.ts';
 import { HttpError } from './http.ts';
+import { Redactor } from './redact.ts';
 import { PushHub } from './push.ts';
 import { registerApi, bearerToken } from './routes/api.ts';
 import { registerDev } from './routes/dev.ts';
@@ -61,6 +62,38 @@ export function clientSettings(origin: string, c: DevCredentials): Record<string
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+function decodedPath(url: string): string {
+  try {
+    return decodeURIComponent(pathOf(url));
+  } catch {
+    return pathOf(url);
+  }
+}
+
+/**
+ * A request for the /dev controls: by the route it matched (the router decodes the path, so
+ * `/%64ev/settings` is `/dev/settings`), or by its decoded path when it matched none.
+ */
+export function isDevRequest(req: FastifyRequest): boolean {
+  const under = (path: string) => path === '/dev' || path.startsWith('/dev/');
+  return under(req.routeOptions.url ?? '') || under(decodedPath(req.url).replace(/\/{2,}/g, '/'));
+}
+
+/**
+ * Why a /dev request is refused: it must come from this machine, name this machine as its
+ * host (a page on another name that resolves here cannot reach the controls) and come from no
+ * page but the devserver's own.
+ */
+function devRefusal(req: FastifyRequest, origin: string): string | undefined {
+  if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) return 'The /dev routes answer only on this machine.';
+  const host = (req.headers.host ?? '').toLowerCase().replace(/:\d+$/, '');
+  if (!LOOPBACK_HOSTS.has(host)) return 'The /dev routes answer only to a loopback host name.';
+  const from = req.headers.origin;
+  if (from !== undefined && from !== origin) return 'The /dev routes answer to no web page.';
+  return undefined;
+}
 const ERROR_RATE_PREFIXES = ['/api/', '/oauth/', '/owm/'];
 
 function pathOf(url: string): string {
@@ -90,6 +123,7 @@ export async function startDevserver(opts: DevserverOptions = {}): Promise<Devse
   const push = new PushHub();
   let state: State | undefined;
   let settings: Record<string, string> = {};
+  let ownOrigin = '';
   const getState = (): State => {
     if (!state) throw new HttpError(503, 'Starting up.');
     return state;
@@ -120,33 +154,7 @@ export async function startDevserver(opts: DevserverOptions = {}): Promise<Devse
   const notes = new WeakMap<FastifyRequest, string>();
   const started = new WeakMap<FastifyRequest, number>();
 
-  /** Replaces credentials in a token request body by what they are, keeping the text otherwise as sent. */
-  const redactBody = (path: string, text: string): string => {
-    if (path !== '/oauth/token') return text;
-    const describe = (key: string, value: string): string => {
-      if (key === 'client_secret')
-        return value === credentials.oauthClientSecret ? '<valid client secret>' : '<wrong client secret>';
-      return state ? state.describeRefreshToken(value) : '<refresh token>';
-    };
-    return text
-      .replace(
-        /"(client_secret|refresh_token)"(\s*:\s*)"((?:[^"\\]|\\.)*)"/g,
-        (_m, key: string, sep: string, raw: string) => {
-          let value = raw;
-          try {
-            value = JSON.parse(`"${raw}"`) as string;
-          } catch {
-            /* keep the raw text */
-          }
-          return `"${key}"${sep}"${describe(key, value)}"`;
-        },
-      )
-      .replace(
-        /(^|&)(client_secret|refresh_token)=([^&]*)/g,
-        (_m, lead: string, key: string, v: string) =>
-          `${lead}${key}=${encodeURIComponent(describe(key, decodeURIComponent(v)))}`,
-      );
-  };
+  const redactor = new Redactor(credentials, () => state);
 
   const describeAuth = (header: string | undefined): string => {
     const token = bearerToken(header);
@@ -166,14 +174,12 @@ export async function startDevserver(opts: DevserverOptions = {}): Promise<Devse
       return `/m/${page}/${encodeURIComponent(describeAuth(text))}`;
     });
     if (path.length > 2048) path = `${path.slice(0, 2048)}…`;
-    const q: Record<string, unknown> = { ...((query as Record<string, unknown>) ?? {}) };
-    if (typeof q.access_token === 'string') q.access_token = state ? state.describeToken(q.access_token) : '<token>';
-    return { path, query: q };
+    return { path: redactor.text(path), query: redactor.query(query) };
   };
 
   const keep = (req: FastifyRequest, raw: string): void => {
     const e = entries.get(req);
-    if (e) e.body = redactBody(pathOf(req.url), raw);
+    if (e) requestLog.setBody(e, redactor.body(raw, req.headers['content-type']));
   };
 
   app.removeAllContentTypeParsers();
@@ -196,19 +202,22 @@ export async function startDevserver(opts: DevserverOptions = {}): Promise<Devse
     done(null, body);
   });
 
+  // Any page may call the stand-in services; no page may read or change the /dev controls.
   await app.register(cors, {
-    origin: '*',
-    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
-    maxAge: 600,
+    delegator: (req, callback) =>
+      callback(null, {
+        origin: isDevRequest(req) ? false : '*',
+        methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+        allowedHeaders: ['Authorization', 'Content-Type'],
+        maxAge: 600,
+      }),
   });
 
   app.addHook('onRequest', async (req, reply) => {
     started.set(req, performance.now());
-    const path = pathOf(req.url);
-    if (path.startsWith('/dev/')) {
-      if (!LOOPBACK.has(req.socket.remoteAddress ?? ''))
-        return reply.code(403).send({ message: 'The /dev routes answer only on this machine.' });
+    if (isDevRequest(req)) {
+      const refusal = devRefusal(req, ownOrigin);
+      if (refusal) return reply.code(403).send({ message: refusal });
       return;
     }
     if (req.method === 'OPTIONS') return;
@@ -234,7 +243,7 @@ export async function startDevserver(opts: DevserverOptions = {}): Promise<Devse
 
   app.addHook('preHandler', async (req, reply) => {
     const path = pathOf(req.url);
-    if (path.startsWith('/dev/') || req.method === 'OPTIONS') return;
+    if (isDevRequest(req) || req.method === 'OPTIONS') return;
     const fault = controls.takeFault(req.method, path);
     const wait = controls.latency() + (fault?.delayMs ?? 0);
     if (wait > 0) await sleep(wait);
@@ -297,6 +306,7 @@ export async function startDevserver(opts: DevserverOptions = {}): Promise<Devse
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? 4000);
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const origin = `http://${shownHost}:${port}`;
+  ownOrigin = origin;
   state = new State(opts.seed ?? 1, origin);
   settings = clientSettings(origin, credentials);
 

@@ -43,3 +43,17 @@ export function svgPicture(o: SvgOptions): string {
     `</svg>`
   );
 }
+
+/** The placeholder service's picture: a quiet grey card with a picture glyph, at the size asked for; no text. */
+export function svgPlaceholder(width: number, height: number): string {
+  const s = Math.min(width, height) / 100;
+  const cx = width / 2;
+  const cy = height / 2;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<defs><linearGradient id="p" x1="0" y1="0" x2="0" y2="1"><stop offset="0%" stop-color="#ECEFF1"/><stop offset="100%" stop-color="#CFD8DC"/></linearGradient></defs>` +
+    `<rect width="${width}" height="${height}" fill="url(#p)"/>` +
+    `<g transform="translate(${cx - 30 * s} ${cy - 22 * s}) scale(${s})" fill="none" stroke="#90A4AE" stroke-width="4" stroke-linejoin="round">` +
+    `<rect x="0" y="0" width="60" height="44" rx="5"/><circle cx="18" cy="14" r="5"/><path d="M4 40 L22 24 L34 34 L44 26 L56 40"/></g></svg>`
+  );
+}

@@ -158,6 +158,32 @@ export function untilDate(text: string): number {
   return new Date(`${y}-${m}-${d}T${time}`).getTime() - Date.now();
 }
 
+/** Opens the app on the home screen, with the launch ad already shown. */
+export async function openHome(page: Page) {
+  await seedStorage(page, { timeOfLaunchAds: JSON.stringify(new Date().toISOString()) });
+  await page.goto(webUrl());
+  await expect(page.getByRole('tab', { name: 'Tin mới' })).toBeVisible({ timeout: 20_000 });
+}
+
+/** The drawer's panel. */
+export const drawer = (page: Page) => page.getByLabel('Menu', { exact: true });
+
+export async function openDrawer(page: Page) {
+  await page.getByRole('button', { name: 'Mở menu' }).click();
+  await expect(page.getByTestId('weather-widget')).toBeInViewport();
+}
+
+/** Signs in from the open drawer's own dialog, picking a reader in the provider's chooser. */
+export async function signInFromDrawer(page: Page, provider: 'Facebook' | 'Google', reader: string) {
+  await drawer(page).getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Vui lòng đăng nhập' })).toBeVisible();
+  const chooser = page.waitForEvent('popup');
+  await page.getByRole('button', { name: `Đăng nhập với ${provider}` }).click();
+  await (await chooser).getByRole('button', { name: reader }).click();
+  await page.bringToFront();
+  await expect(drawer(page).getByText(reader)).toBeVisible();
+}
+
 export const test = base.extend<{ devserver: Devserver }>({
   devserver: async ({}, use) => {
     const devserver = new Devserver(process.env.PELMORA_DEVSERVER_URL ?? '');

@@ -45,12 +45,37 @@ async function pushBanner(page, theme) {
   await setVisibility('visible');
   await shoot(page, `${theme}-push-banner`);
   await page.getByTestId('push-banner').click();
+  // The tap opens the post's article: back to the home for the next pictures.
+  await page.getByRole('button', { name: 'Quay lại' }).click();
+  await page.getByRole('button', { name: 'Mở menu' }).waitFor();
 }
 
 async function openDrawer(page) {
   await page.getByRole('button', { name: 'Mở menu' }).click();
   await page.getByTestId('weather-widget').waitFor();
   await page.getByTestId('weather-temperature').getByText(/\d/).waitFor();
+}
+
+const drawer = (page) => page.getByLabel('Menu', { exact: true });
+
+/** Signs in from the drawer's dialog (the drawer stays open). */
+async function signInFromDrawer(page, provider, reader) {
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  const chooser = page.waitForEvent('popup');
+  await page.getByRole('button', { name: `Đăng nhập với ${provider}` }).click();
+  await (await chooser).getByRole('button', { name: reader }).click();
+  await page.bringToFront();
+  await drawer(page).getByText(reader).waitFor();
+}
+
+/** Changes the devserver's fault controls (`{ faults: [] }` clears them). */
+async function control(body) {
+  await fetch(`${devserver.origin}/dev/control`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 }
 
 async function shoot(page, name) {
@@ -230,6 +255,96 @@ try {
     await page.getByRole('link', { name: 'Quảng cáo' }).click();
     await page.getByTestId('popup-ad-page').waitFor();
     await shoot(page, `${theme}-popup-opened`);
+    await context.close();
+
+    // Ways out of failures: a first page that could not be loaded, then a screen that failed to draw.
+    const failing = await browser.newContext({ viewport: { width: 393, height: 851 }, deviceScaleFactor: 1 });
+    const failed = await failing.newPage();
+    await failed.addInitScript(() => localStorage.setItem('timeOfLaunchAds', JSON.stringify(new Date().toISOString())));
+    await control({ faults: [{ path: '/api/v1/posts/category/cache/mobile', status: 500 }] });
+    await failed.goto(web.url);
+    await failed.getByRole('tab', { name: 'Tin mới' }).waitFor({ timeout: 30_000 });
+    if (theme === 'dark')
+      await failed.evaluate(() => window.__pelmoraStore?.dispatch({ type: 'CHANGE_THEME', payload: 'dark' }));
+    await failed.getByTestId('feed-999').getByRole('button', { name: 'Thử lại' }).waitFor({ timeout: 20_000 });
+    await shoot(failed, `${theme}-feed-failed`);
+    await control({ faults: [] });
+    if (theme === 'light') {
+      await failed.evaluate(() => window.__pelmoraFailDrawing());
+      await failed.getByRole('alert').waitFor();
+      await shoot(failed, 'error-boundary');
+    }
+    await failing.close();
+  }
+  // The account pages from the drawer: levels, the achievement and store pages, feedback,
+  // settings for both providers, the profile in edit mode with the date dialog.
+  for (const theme of ['light', 'dark']) {
+    // A Vietnamese browser, so that the date input reads its day first where the browser can.
+    const context = await browser.newContext({
+      viewport: { width: 393, height: 851 },
+      deviceScaleFactor: 1,
+      locale: 'vi-VN',
+    });
+    const page = await context.newPage();
+    await page.addInitScript(() => localStorage.setItem('timeOfLaunchAds', JSON.stringify(new Date().toISOString())));
+    await page.goto(web.url);
+    await page.getByRole('tab', { name: 'Tin mới' }).waitFor({ timeout: 30_000 });
+    if (theme === 'dark')
+      await page.evaluate(() => window.__pelmoraStore?.dispatch({ type: 'CHANGE_THEME', payload: 'dark' }));
+    const heading = (text) => page.getByRole('heading', { name: text, exact: true });
+    const back = async (text) => {
+      await page.getByRole('button', { name: 'Quay lại' }).click();
+      await heading(text).waitFor({ state: 'detached' });
+    };
+    const entry = async (name, text) => {
+      await openDrawer(page);
+      await drawer(page).getByRole('button', { name, exact: true }).click();
+      await heading(text).waitFor();
+    };
+
+    await signInFromDrawer(page, 'Facebook', 'Nguyễn Minh Anh');
+    await drawer(page).getByTestId('level-line').click();
+    await page.getByText('Điểm kinh nghiệm hiện tại:', { exact: false }).waitFor();
+    await shoot(page, `${theme}-levels`);
+    await page.getByRole('button', { name: 'Cấp bậc và quyền lợi' }).click();
+    await page.frameLocator('iframe[title="Cấp"]').getByTestId('reader').waitFor();
+    await shoot(page, `${theme}-level-introduction`);
+    await back('Cấp');
+    await page.getByRole('button', { name: 'Tích lũy đổi quà' }).click();
+    await page.frameLocator('iframe[title="Tích lũy đổi quà"]').getByTestId('reader').waitFor();
+    await shoot(page, `${theme}-wallet`);
+    await back('Tích lũy đổi quà');
+    await back('Cấp bậc');
+
+    await entry('Phản hồi', 'Phản hồi');
+    await page.getByLabel('Phản hồi của bạn', { exact: true }).fill('Ứng dụng đọc rất mượt, cảm ơn đội ngũ!');
+    await shoot(page, `${theme}-feedback`);
+    await back('Phản hồi');
+
+    await entry('Cài đặt', 'Cài đặt');
+    await shoot(page, `${theme}-settings-facebook`);
+    await page.getByRole('button', { name: 'Cập nhật tài khoản' }).click();
+    await heading('Sửa đổi thông tin').waitFor();
+    await page.getByRole('checkbox', { name: 'Du lịch' }).click();
+    await page.getByRole('checkbox', { name: 'Nữ' }).click();
+    await shoot(page, `${theme}-profile-editing`);
+    await page.getByRole('button', { name: 'Ngày sinh' }).click();
+    await page.getByRole('dialog', { name: 'Ngày sinh' }).getByLabel('Ngày sinh').fill('1990-09-05');
+    await shoot(page, `${theme}-profile-date-dialog`);
+    await page.getByRole('button', { name: 'Huỷ', exact: true }).click();
+    await page.getByRole('link', { name: 'Điều khoản dịch vụ' }).scrollIntoViewIfNeeded();
+    await shoot(page, `${theme}-profile-notice`);
+    await page.getByRole('button', { name: 'Huỷ sửa đổi' }).click();
+    await back('Sửa đổi thông tin');
+
+    await page.getByRole('button', { name: 'Đăng xuất' }).click();
+    await page.getByRole('button', { name: 'Đăng xuất' }).waitFor({ state: 'detached' });
+    await shoot(page, `${theme}-settings-signed-out`);
+    await back('Cài đặt');
+    await signInFromDrawer(page, 'Google', 'Vũ Đức Minh');
+    await drawer(page).getByRole('button', { name: 'Cài đặt', exact: true }).click();
+    await page.getByLabel('Tài khoản Google: Vũ Đức Minh', { exact: true }).waitFor();
+    await shoot(page, `${theme}-settings-google`);
     await context.close();
   }
 } finally {

@@ -1,5 +1,5 @@
-// npm test: every layer (logic and HTTP with Jest, the devserver's contract tests, the
-// browser tests), then one closing line that sums them.
+// npm test: every layer (logic and HTTP with Jest, the devserver's contract tests, the build for
+// other settings, the browser tests), then one closing line that sums them.
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -49,11 +49,20 @@ try {
 const devserverTests = readdirSync(path.join(root, 'devserver/test'))
   .filter((name) => name.endsWith('.test.ts'))
   .map((name) => path.join('devserver/test', name));
+/** Counts of a run of Node's test runner, from its TAP summary. */
+function tapTotals(layer, { output, code }) {
+  const count = (re) => Number(re.exec(output)?.[1] ?? 0);
+  const failed = count(/^# fail (\d+)$/m);
+  return { layer, passed: count(/^# pass (\d+)$/m), failed: failed + (code && !failed ? 1 : 0) };
+}
+
 const devserver = await run(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=tap', ...devserverTests]);
-const count = (re) => Number(re.exec(devserver.output)?.[1] ?? 0);
-const dsPassed = count(/^# pass (\d+)$/m);
-const dsFailed = count(/^# fail (\d+)$/m);
-totals.push({ layer: 'devserver', passed: dsPassed, failed: dsFailed + (devserver.code && !dsFailed ? 1 : 0) });
+totals.push(tapTotals('devserver', devserver));
+
+// The build for other settings: two web exports one after the other.
+totals.push(
+  tapTotals('build', await run(process.execPath, ['--test', '--test-reporter=tap', 'scripts/build.test.mjs'])),
+);
 
 // Browser tests.
 const e2eReport = path.join(os.tmpdir(), `pelmora-e2e-${process.pid}.json`);

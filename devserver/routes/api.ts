@@ -350,7 +350,8 @@ route('POST', '/v1/login/social', false, (c) => {
     throw invalid('id', 'The id must be the social account id.');
   if (social !== 'facebook' && social !== 'google') throw invalid('social', 'The social must be facebook or google.');
   if (name !== `${social}_${id}`) throw invalid('name', 'The name must be the social name followed by "_" and the id.');
-  const full_name = stringField(c.body, 'full_name', { required: true, max: 255 }) as string;
+  // An account without a name (Google allows it) sends null.
+  const full_name = stringField(c.body, 'full_name', { max: 255, nullable: true }) ?? '';
   const email = stringField(c.body, 'email', { max: 255, nullable: true }) ?? null;
   const avatar = stringField(c.body, 'avatar', { max: 2048, nullable: true }) ?? null;
   const user = c.state.socialSignIn({ name, full_name, email, avatar });

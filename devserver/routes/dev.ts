@@ -25,7 +25,8 @@ export function registerDev(app: FastifyInstance, d: DevDeps): void {
   });
 
   app.get('/dev/control', () => d.controls.get());
-  app.post('/dev/control', (req) => d.controls.set(req.body));
+  // A fault may carry a large body (a list of 300,000 posts, say).
+  app.post('/dev/control', { bodyLimit: 32 * 1024 * 1024 }, (req) => d.controls.set(req.body));
   app.delete('/dev/control', () => {
     d.scenario.reset();
     return d.controls.reset();

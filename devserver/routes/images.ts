@@ -1,14 +1,20 @@
 /** Generated pictures: the placeholder service and every picture that fixtures point at. */
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { clampSize, svgPicture } from '../svg.ts';
+import { svgEmblem, svgPortrait, svgScene } from '../scenes.ts';
+import { clampSize, svgPicture, svgPlaceholder } from '../svg.ts';
 
-const KINDS: Record<string, { w: number; h: number; label: (key: string) => string; round?: boolean }> = {
-  post: { w: 640, h: 400, label: (k) => `Ảnh bài ${k}` },
-  video: { w: 640, h: 360, label: (k) => `▶ Video ${k}` },
-  frame: { w: 200, h: 200, label: (k) => `Nguồn ${k}`, round: true },
-  avatar: { w: 200, h: 200, label: (k) => `Độc giả ${k}`, round: true },
-  ads: { w: 640, h: 360, label: (k) => `Quảng cáo ${k}` },
-  drawer: { w: 300, h: 300, label: (k) => k, round: true },
+/** What each kind of picture shows: a scene (posts, videos, ads), a source's emblem or a reader's portrait. */
+const KINDS: Record<string, { w: number; h: number; draw: (w: number, h: number, key: string) => string }> = {
+  post: { w: 640, h: 400, draw: svgScene },
+  video: { w: 640, h: 360, draw: svgScene },
+  ads: { w: 640, h: 360, draw: svgScene },
+  frame: { w: 200, h: 200, draw: (w, _h, key) => svgEmblem(w, key) },
+  avatar: { w: 200, h: 200, draw: (w, _h, key) => svgPortrait(w, key) },
+  drawer: {
+    w: 300,
+    h: 300,
+    draw: (w, h, key) => svgPicture({ width: w, height: h, label: key, key: `drawer/${key}`, round: true }),
+  },
 };
 
 const SPECIAL: Record<string, { w: number; h: number; label: string; sub: string }> = {
@@ -24,10 +30,7 @@ export function registerImages(app: FastifyInstance): void {
   const placeholder = (w: string, h: string, reply: FastifyReply) => {
     const width = clampSize(Number(w), 200);
     const height = clampSize(Number(h), width);
-    return sendSvg(
-      reply,
-      svgPicture({ width, height, label: `${width}×${height}`, key: 'placeholder', sublabel: 'placeholder' }),
-    );
+    return sendSvg(reply, svgPlaceholder(width, height));
   };
   app.get<{ Params: { w: string; h: string } }>('/placeholder/:w/:h', (req, reply) =>
     placeholder(req.params.w, req.params.h, reply),
@@ -44,15 +47,6 @@ export function registerImages(app: FastifyInstance): void {
     const kind = KINDS[req.params.kind];
     const key = req.params.name.replace(/\.svg$/, '');
     if (!kind || !/^[\w-]{1,64}$/.test(key)) return reply.code(404).send({ message: 'Not found' });
-    return sendSvg(
-      reply,
-      svgPicture({
-        width: kind.w,
-        height: kind.h,
-        label: kind.label(key),
-        key: `${req.params.kind}/${key}`,
-        round: kind.round ?? false,
-      }),
-    );
+    return sendSvg(reply, kind.draw(kind.w, kind.h, `${req.params.kind}/${key}`));
   });
 }

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { createRng, hashText } from '../prng.ts';
 import { queryString } from '../http.ts';
-import { svgPicture } from '../svg.ts';
+import { svgPortrait } from '../scenes.ts';
 import { escapeHtml, scriptJson } from '../text.ts';
 import type { State } from '../state.ts';
 import type { SocialAccount } from '../types.ts';
@@ -173,18 +173,8 @@ export function registerPages(app: FastifyInstance, getState: () => State): void
       return reply
         .code(404)
         .send({ error: { message: 'Unsupported get request.', type: 'GraphMethodException', code: 100 } });
-    const acc = getState().fx.accounts.find((a) => a.socialId === id);
     const size = queryString(req.query, 'type') === 'large' ? 200 : 50;
-    const label = acc
-      ? acc.name
-          .split(' ')
-          .slice(-2)
-          .map((w) => w[0])
-          .join('')
-      : 'FB';
-    return reply
-      .type('image/svg+xml; charset=utf-8')
-      .send(svgPicture({ width: size, height: size, label, key: `fb/${id}`, round: true }));
+    return reply.type('image/svg+xml; charset=utf-8').send(svgPortrait(size, `fb/${id}`));
   });
 
   // ---- mobile site ---------------------------------------------------------------------

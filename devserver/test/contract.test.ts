@@ -366,14 +366,28 @@ describe('outside services', () => {
     assert.match(bad.body.message, /^Invalid API key/);
   });
 
-  it('pictures are SVGs with distinct colours', async () => {
-    const a = await ctx.client.request('GET', '/placeholder/200/200');
+  it('pictures are SVG scenes without text, different for each key and the same for one', async () => {
+    const a = await ctx.client.request('GET', '/placeholder/200/120');
     assert.match(a.headers.get('content-type') ?? '', /image\/svg\+xml/);
-    assert.match(a.text, /width="200" height="200"/);
-    const p1 = await ctx.client.request('GET', '/img/post/10001-0.svg');
-    const p2 = await ctx.client.request('GET', '/img/post/10002-0.svg');
-    const fill = (t: string) => /fill="(hsl[^"]+)"/.exec(t)?.[1];
-    assert.notEqual(fill(p1.text), fill(p2.text));
+    assert.match(a.text, /width="200" height="120"/);
+    const scenes = await Promise.all(
+      [
+        '/img/post/10001-0.svg',
+        '/img/post/10002-0.svg',
+        '/img/post/10001-0.svg',
+        '/img/video/5.svg',
+        '/img/frame/1.svg',
+        '/img/avatar/7.svg',
+      ].map(async (path) => (await ctx.client.request('GET', path)).text),
+    );
+    assert.notEqual(scenes[0], scenes[1]);
+    assert.equal(scenes[0], scenes[2]);
+    for (const svg of [a.text, ...scenes]) {
+      assert.match(svg, /^<svg /);
+      assert.doesNotMatch(svg, /<text/, 'no labels on pictures');
+    }
+    // A scene fills whatever box shows it, cropped rather than distorted.
+    assert.match(scenes[0] as string, /preserveAspectRatio="xMidYMid slice"/);
     for (const path of [
       '/img/launch.svg',
       '/img/popup.svg',

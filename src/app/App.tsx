@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,6 +13,7 @@ import { PhoneFrame } from '../presentation/PhoneFrame';
 import { useAppFonts } from '../presentation/fonts';
 import { store as appStore } from '../state/appStore';
 import type { AppStore } from '../state/store';
+import { ErrorBoundary } from './ErrorBoundary';
 import { RootSwitch } from './navigation';
 import { navigationRef } from './navigationRef';
 
@@ -26,17 +27,33 @@ export function App({ store = appStore }: { store?: AppStore }) {
     hideSplash();
   }, []);
 
+  const [generation, setGeneration] = useState(0);
+  const [crashed, setCrashed] = useState(false);
+  const startAfresh = useCallback(() => {
+    setCrashed(false);
+    setGeneration((n) => n + 1);
+  }, []);
+  // Builds with test hooks can make a screen fail to draw, to show the way out.
+  useEffect(() => {
+    if (TEST_HOOKS && typeof window !== 'undefined')
+      Object.assign(window, { __pelmoraFailDrawing: () => setCrashed(true) });
+  }, []);
+
   return (
     <Provider store={store}>
       <GestureHandlerRootView style={styles.fill}>
         <SafeAreaProvider>
           <PhoneFrame>
             <View style={styles.fill} onLayout={onLayout}>
-              {fontsReady ? (
-                <NavigationContainer ref={navigationRef}>
-                  <RootSwitch />
-                </NavigationContainer>
-              ) : null}
+              <ErrorBoundary onRetry={startAfresh}>
+                {fontsReady ? (
+                  // A retry after a failure draws the screens afresh, from Check.
+                  <NavigationContainer key={generation} ref={navigationRef}>
+                    <RootSwitch />
+                  </NavigationContainer>
+                ) : null}
+                {crashed ? <RenderFailure /> : null}
+              </ErrorBoundary>
             </View>
             <PushBannerHost />
             <ToastHost />
@@ -46,6 +63,12 @@ export function App({ store = appStore }: { store?: AppStore }) {
       </GestureHandlerRootView>
     </Provider>
   );
+}
+
+const TEST_HOOKS = process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
+
+function RenderFailure(): never {
+  throw new Error('A drawing failure asked for by a test hook');
 }
 
 const styles = StyleSheet.create({

@@ -1,13 +1,15 @@
 // Decisions of the launch ad, kept apart from the screen that draws it.
 import type { AdsValue } from '../state/ads';
+import { isObject } from '../state/models';
 
 /** Launch content elements: the first launch item's `content` split at every ",". */
 export function launchContent(ads: AdsValue): string[] | undefined {
   const placement = ads.launch;
   const child = placement && 'child' in placement ? placement.child : undefined;
-  const first = Array.isArray(child) ? child[0] : undefined;
+  const first: unknown = Array.isArray(child) ? child[0] : undefined;
   if (first === undefined) return undefined;
-  return (typeof first.content === 'string' ? first.content : '').split(',');
+  const content = isObject(first) ? first.content : undefined;
+  return (typeof content === 'string' ? content : '').split(',');
 }
 
 /** Due when no launch ad was ever shown, or the last one started more than 12 whole hours ago. */

@@ -24,7 +24,7 @@ type AnyRouter = never;
 // would otherwise let a tall screen grow and scroll the whole page.
 const rootRouter = switchRouter(mainStackRoutes, 'TabViewExample') as AnyRouter;
 
-// Screens opened from the home load in their own chunk in the browser (on Android everything is
+// Screens opened from the home or the drawer load in their own chunk in the browser (on Android everything is
 // one bundle), fetched as soon as the stack is shown so that a tap does not wait for them.
 const screenModules = {
   NewsDetail: () => import('../screens/article/NewsDetail').then((m) => m.NewsDetail),
@@ -32,6 +32,14 @@ const screenModules = {
   Source: () => import('../screens/feed/Source').then((m) => m.Source),
   Ads: () => import('../ads/Ads').then((m) => m.Ads),
   WebAds: () => import('../ads/WebAds').then((m) => m.WebAds),
+  Setting: () => import('../screens/account/Setting').then((m) => m.Setting),
+  Policy: () => import('../screens/account/Policy').then((m) => m.Policy),
+  AccountSetting: () => import('../screens/account/AccountSetting').then((m) => m.AccountSetting),
+  Feedback: () => import('../screens/account/Feedback').then((m) => m.Feedback),
+  UserLevel: () => import('../screens/account/UserLevel').then((m) => m.UserLevel),
+  LevelIntroduction: () => import('../screens/account/LevelIntroduction').then((m) => m.LevelIntroduction),
+  Wallet: () => import('../screens/account/Wallet').then((m) => m.Wallet),
+  Lotery: () => import('../screens/account/Lotery').then((m) => m.Lotery),
 };
 
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
@@ -50,6 +58,14 @@ const CommentDetail = lazyScreen(screenModules.CommentDetail);
 const Source = lazyScreen(screenModules.Source);
 const Ads = lazyScreen(screenModules.Ads);
 const WebAds = lazyScreen(screenModules.WebAds);
+const Setting = lazyScreen(screenModules.Setting);
+const Policy = lazyScreen(screenModules.Policy);
+const AccountSetting = lazyScreen(screenModules.AccountSetting);
+const Feedback = lazyScreen(screenModules.Feedback);
+const UserLevel = lazyScreen(screenModules.UserLevel);
+const LevelIntroduction = lazyScreen(screenModules.LevelIntroduction);
+const Wallet = lazyScreen(screenModules.Wallet);
+const Lotery = lazyScreen(screenModules.Lotery);
 
 function MainStack() {
   useEffect(() => {
@@ -74,6 +90,14 @@ function MainStack() {
       <Stack.Screen name="Source" component={Source} />
       <Stack.Screen name="Ads" component={Ads} />
       <Stack.Screen name="WebAds" component={WebAds} />
+      <Stack.Screen name="Setting" component={Setting} />
+      <Stack.Screen name="Policy" component={Policy} />
+      <Stack.Screen name="AccountSetting" component={AccountSetting} />
+      <Stack.Screen name="Feedback" component={Feedback} />
+      <Stack.Screen name="UserLevel" component={UserLevel} />
+      <Stack.Screen name="LevelIntroduction" component={LevelIntroduction} />
+      <Stack.Screen name="Wallet" component={Wallet} />
+      <Stack.Screen name="Lotery" component={Lotery} />
     </Stack.Navigator>
   );
 }

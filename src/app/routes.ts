@@ -28,7 +28,10 @@ export type MainStackParamList = {
   MyComment: undefined;
   Feedback: undefined;
   Setting: undefined;
+  Policy: undefined;
+  AccountSetting: undefined;
   UserLevel: undefined;
+  LevelIntroduction: undefined;
   Wallet: undefined;
   Lotery: undefined;
   WebAds: { url: string };
@@ -47,6 +50,14 @@ export const mainStackRoutes: readonly MainStackRoute[] = [
   'WeatherDetail',
   'ChangeCity',
   'MainAds',
+  'Setting',
+  'Policy',
+  'AccountSetting',
+  'Feedback',
+  'UserLevel',
+  'LevelIntroduction',
+  'Wallet',
+  'Lotery',
 ];
 
 /** Whether a stack route has its screen yet; controls for the others do nothing until it lands. */

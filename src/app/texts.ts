@@ -14,3 +14,9 @@ export const loadingTexts = {
   countdown: 'Thời gian còn lại',
   logo: 'Pelmora',
 };
+
+export const errorTexts = {
+  title: 'Đã có lỗi xảy ra',
+  message: 'Ứng dụng gặp sự cố khi hiển thị màn hình này. Xin vui lòng thử lại.',
+  retry: 'Thử lại',
+};

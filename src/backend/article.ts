@@ -1,17 +1,27 @@
 // Article calls.
 import type { Post } from '../state/models';
-import { lightService, seg } from './lightService';
+import { checked, recordBody } from './answers';
+import { idText, lightService, noAnswer } from './lightService';
 
 /** The reader id, or the empty text when nobody is signed in. */
 function readerQuery(readerId: number | undefined): string {
-  return readerId === undefined ? '' : seg(readerId);
+  return idText(readerId) ?? '';
 }
 
-export const getNewsDetail = (postId: number | string, readerId?: number) =>
-  lightService.get<Post>(`/v1/posts/${seg(postId)}?user_id=${readerQuery(readerId)}`);
+export function getNewsDetail(postId: number | string, readerId?: number) {
+  const id = idText(postId);
+  if (id === undefined) return noAnswer();
+  return checked(lightService.get(`/v1/posts/${id}?user_id=${readerQuery(readerId)}`), recordBody<Post>);
+}
 
-export const getNewsDetailMobile = (postId: number | string, readerId?: number) =>
-  lightService.get(`/v1/posts/mobile/${seg(postId)}?user_id=${readerQuery(readerId)}`);
+export function getNewsDetailMobile(postId: number | string, readerId?: number) {
+  const id = idText(postId);
+  if (id === undefined) return noAnswer();
+  return lightService.get(`/v1/posts/mobile/${id}?user_id=${readerQuery(readerId)}`);
+}
 
-export const getContentNews = (postId: number | string) =>
-  lightService.get<{ content: string }>(`v1/posts/cache/${seg(postId)}`);
+export function getContentNews(postId: number | string) {
+  const id = idText(postId);
+  if (id === undefined) return noAnswer();
+  return checked(lightService.get(`v1/posts/cache/${id}`), recordBody<{ content?: unknown; [key: string]: unknown }>);
+}

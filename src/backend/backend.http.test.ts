@@ -3,7 +3,6 @@ import * as SecureStore from 'expo-secure-store';
 
 import { keys } from '../state/keys';
 import { startDevserver, useDevserverSettings, type RunningDevserver } from '../testing/devserver';
-import { getNewsDetail } from './article';
 import { dayjs, TOKEN_DATE_FORMAT } from './dates';
 import { lightService } from './lightService';
 import { getNewsByCategory } from './posts';
@@ -11,7 +10,7 @@ import { login } from './reader';
 import { reportPost } from './reports';
 import { settings } from './settings';
 import { getAdsAPI, getCategories, level, registNotification } from './startupCalls';
-import { logout, oauth } from './token';
+import { logout, oauth, obtainToken, type TokenOutcome } from './token';
 
 let server: RunningDevserver;
 
@@ -83,13 +82,6 @@ describe('lightService', () => {
 
   it('yields nothing without a token', async () => {
     await expect(getCategories()).resolves.toBeUndefined();
-  });
-
-  it('puts outside values into paths as one encoded segment', async () => {
-    await oauth();
-    await expect(getNewsDetail('1/../../user')).resolves.toBeUndefined();
-    const request = (await server.requests()).at(-1)!;
-    expect(request.path).toBe('/api/v1/posts/1%2F..%2F..%2Fuser');
   });
 });
 
@@ -165,14 +157,22 @@ describe('oauth', () => {
     expect(await authKind('/v1/categories')).toMatch(/^Bearer <user /);
   });
 
-  it('falls back to an anonymous token when the refresh is refused, keeping the record', async () => {
+  it.each<[string, object | undefined, TokenOutcome]>([
+    ['refused (401)', undefined, 'refused'],
+    ['refused (400)', { status: 400, body: '{"error":"invalid_grant"}' }, 'refused'],
+    ['answered 500', { status: 500 }, 'unavailable'],
+    ['answered 204 without a token', { status: 204, body: '' }, 'unavailable'],
+    ['answered 200 without a token', { status: 200, body: '{"token_type":"Bearer"}' }, 'unavailable'],
+    ['dropped', { drop: true }, 'unavailable'],
+  ])('a refresh %s leaves an anonymous token and the record as it was', async (_name, fault, outcome) => {
     const record = {
       accessToken: 'Bearer stale',
       expireDate: '01/01/2020 00:00:00',
       refreshToken: 'unknown-refresh-token',
     };
     await keys.token.write(record);
-    expect(await oauth()).toBe(true);
+    if (fault) await server.control({ faults: [{ path: '/oauth/token', times: 1, ...fault }] });
+    expect(await obtainToken()).toBe(outcome);
     const bodies = (await tokenRequests()).map((r) => JSON.parse(r.body).grant_type);
     expect(bodies).toEqual(['refresh_token', 'client_credentials']);
     expect(await keys.token.read()).toEqual({ state: 'ok', value: record });
@@ -180,16 +180,32 @@ describe('oauth', () => {
     expect(await authKind('/v1/categories')).toBe('Bearer <anonymous>');
   });
 
-  it.each([
-    ['a record that does not decode', () => AsyncStorage.setItem('token', '{broken'), ['client_credentials']],
+  it.each<[string, () => Promise<unknown>, string[], TokenOutcome]>([
+    ['nothing stored', async () => undefined, ['client_credentials'], 'anonymous'],
+    [
+      'a record that does not decode',
+      () => AsyncStorage.setItem('token', '{broken'),
+      ['client_credentials'],
+      'refused',
+    ],
     [
       'an expiry that does not parse',
       () => keys.token.write({ accessToken: 'Bearer kept', expireDate: 'soon', refreshToken: 'r' }),
       [],
+      'user',
     ],
-  ])('handles %s', async (_name, seed, grants) => {
+    [
+      'a protected store that cannot be read',
+      async () => {
+        await keys.token.write({ accessToken: 'Bearer kept', expireDate: '01/01/2099 00:00:00', refreshToken: 'r' });
+        jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keystore unavailable'));
+      },
+      ['client_credentials'],
+      'unavailable',
+    ],
+  ])('handles %s', async (_name, seed, grants, outcome) => {
     await seed();
-    expect(await oauth()).toBe(true);
+    expect(await obtainToken()).toBe(outcome);
     expect((await tokenRequests()).map((r) => JSON.parse(r.body).grant_type)).toEqual(grants);
   });
 

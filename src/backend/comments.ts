@@ -1,19 +1,41 @@
 // Comments on posts.
-import { lightService, seg } from './lightService';
+import { isObject } from '../state/models';
+import { checked, listBody, recordBody, withList } from './answers';
+import { idText, lightService, noAnswer } from './lightService';
 
-export const getComment = (postId: number | string) =>
-  lightService.get<unknown>(`/v1/comments/${seg(postId)}?page_size=10`);
+type Entry = Record<string, unknown>;
 
-export const getSubComment = (commentId: number | string) =>
-  lightService.get<{ sub_comment: unknown[] }>(`/v1/comment/${seg(commentId)}`);
+/**
+ * The article screen reads the body itself as the list, the video comments screen the body's
+ * `data` member: either shape passes, with its entries that are not records dropped.
+ */
+function commentsBody(body: unknown): Entry[] | { data: Entry[]; [key: string]: unknown } | undefined {
+  return isObject(body) ? withList<{ data: Entry[] }>('data')(body) : listBody(body);
+}
 
-/** `comment_id` is sent only for a reply. */
+export function getComment(postId: number | string) {
+  const id = idText(postId);
+  if (id === undefined) return noAnswer();
+  return checked(lightService.get(`/v1/comments/${id}?page_size=10`), commentsBody);
+}
+
+export function getSubComment(commentId: number | string) {
+  const id = idText(commentId);
+  if (id === undefined) return noAnswer();
+  return checked(lightService.get(`/v1/comment/${id}`), withList<{ sub_comment: Entry[] }>('sub_comment'));
+}
+
+/** `comment_id` is sent only for a reply. The answer's body counts as success whatever its status. */
 export function comment(postId: number | string, content: string, commentId?: number | string) {
   const body: Record<string, unknown> = { post_id: postId, content };
   if (commentId !== undefined) body.comment_id = commentId;
-  return lightService.post('/v1/posts/comment', body);
+  return checked(lightService.post('/v1/posts/comment', body), recordBody);
 }
 
-export const deleteComment = (commentId: number | string) => lightService.delete(`/v1/comments/${seg(commentId)}`);
+export function deleteComment(commentId: number | string) {
+  const id = idText(commentId);
+  if (id === undefined) return noAnswer();
+  return lightService.delete(`/v1/comments/${id}`);
+}
 
-export const myComment = () => lightService.get<{ data: unknown }>('/v1/my_comment');
+export const myComment = () => checked(lightService.get('/v1/my_comment'), withList<{ data: Entry[] }>('data'));

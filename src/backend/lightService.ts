@@ -26,6 +26,20 @@ export function seg(value: string | number): string {
   return encodeURIComponent(String(value));
 }
 
+/**
+ * An id as it goes into a path or query: the decimal digits of a non-negative safe integer,
+ * given as a number or as a text of digits; undefined for anything else, and the call that
+ * was given it then sends nothing.
+ */
+export function idText(value: unknown): string | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? String(value) : undefined;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return String(Number(value));
+  return undefined;
+}
+
+/** What a call yields when it sends nothing (an id that is not an integer). */
+export const noAnswer = (): Promise<undefined> => Promise.resolve(undefined);
+
 function parseJson(data: unknown): unknown {
   if (typeof data !== 'string') return data;
   if (data.trim() === '') return null;
@@ -98,30 +112,31 @@ export const lightService = {
 
 /** Posts a JSON body straight to an address: no base address, no Authorization, no time limit. */
 export async function postOutside<T = unknown>(url: string, body: unknown): Promise<ApiResponse<T> | undefined> {
-  return getOrPostOutside<T>({
-    method: 'POST',
-    url,
-    data: JSON.stringify(body),
-    headers: { 'Content-Type': 'application/json' },
-  });
+  return onlySuccess(await sendOutside<T>({ method: 'POST', url, data: JSON.stringify(body) }));
 }
 
 /** Gets an outside service's JSON answer (no time limit, no Authorization). */
 export async function getOutside<T = unknown>(url: string): Promise<ApiResponse<T> | undefined> {
-  return getOrPostOutside<T>({ method: 'GET', url });
+  return onlySuccess(await sendOutside<T>({ method: 'GET', url }));
 }
 
-async function getOrPostOutside<T>(config: AxiosRequestConfig): Promise<ApiResponse<T> | undefined> {
+function onlySuccess<T>(result: ApiResponse<T> | ApiFailure): ApiResponse<T> | undefined {
+  return 'failed' in result ? undefined : result;
+}
+
+/** An outside request that yields the failure with its status (the token requests tell a refusal from an outage). */
+export async function sendOutside<T = unknown>(config: AxiosRequestConfig): Promise<ApiResponse<T> | ApiFailure> {
   try {
     const response = await axios.request({
       ...config,
+      headers: config.data === undefined ? undefined : { 'Content-Type': 'application/json' },
       timeout: 0,
       responseType: 'text',
       transformResponse: [parseJson],
       validateStatus: (status) => status >= 200 && status < 300,
     });
     return { status: response.status, data: response.data as T };
-  } catch {
-    return undefined;
+  } catch (error) {
+    return { status: isAxiosError(error) ? (error.response?.status ?? null) : null, failed: true };
   }
 }

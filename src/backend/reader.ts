@@ -4,10 +4,12 @@ import { applyLoginAnswer } from './token';
 
 export interface SocialIdentity {
   id: string;
-  email?: string;
+  /** Facebook leaves the key out without an e-mail; Google sends null. */
+  email?: string | null;
   name: string;
   social: 'facebook' | 'google';
-  full_name: string;
+  /** Google's name as the account gives it, null when it has none. */
+  full_name: string | null;
   avatar: string;
 }
 

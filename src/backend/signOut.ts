@@ -3,6 +3,7 @@
 import type { FacebookLogin } from '../platform/facebookLogin/types';
 import type { GoogleSignIn } from '../platform/googleSignIn/types';
 import { keys } from '../state/keys';
+import { onlineTimeOwner } from '../state/onlineTime';
 import { saveUserData } from '../state/operations';
 import type { AppDispatch } from '../state/store';
 import { lightService } from './lightService';
@@ -35,7 +36,8 @@ export async function signOut(services: SignOutServices, { storeFirst }: SignOut
   lightService.setAuthorization(undefined);
   await keys.user.remove();
   await keys.token.remove();
-  await keys.onlineTime.remove();
+  // Through its owner, so that an article still settling its reading time cannot store it again.
+  await onlineTimeOwner.discard();
   if (storeFirst) {
     services.dispatch(saveUserData({}));
     await toAnonymous();

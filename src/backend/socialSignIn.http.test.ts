@@ -61,7 +61,7 @@ function services(profile: FacebookProfile | null, account: GoogleAccount | null
 
 const callbacks = { onLogIn: () => {}, toggleLoading: () => {} };
 const BAO: FacebookProfile = { id: '100000000000002', name: 'Trần Quốc Bảo' };
-const MINH: GoogleAccount = { id: '108000000000000000002', name: 'Vũ Đức Minh', email: 'minh@example.vn', photo: null };
+const MINH: GoogleAccount = { id: '108000000000000000002', name: 'Vũ Đức Minh', email: null, photo: null };
 
 const loginRequest = async () => (await server.requests()).find((r) => r.path === '/api/v1/login/social');
 
@@ -94,10 +94,13 @@ describe('social sign-in against the backend', () => {
     expect((await getFollow())?.status).toBe(200);
   });
 
-  it('Google: an account without photo signs in with the placeholder picture', async () => {
+  it('Google: an account without photo or e-mail signs in with the placeholder picture', async () => {
     const s = services(null, MINH);
     await signInWithGoogle(s.value, callbacks);
+    // Google's e-mail goes always, null for an account without one.
     const sent = JSON.parse((await loginRequest())?.body ?? '{}') as Record<string, unknown>;
+    expect(Object.keys(sent)).toEqual(['id', 'email', 'name', 'social', 'full_name', 'avatar']);
+    expect(sent.email).toBeNull();
     expect(sent.avatar).toBe(`${server.settings.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL}/200/200`);
     expect(await keys.user.read()).toMatchObject({
       state: 'ok',

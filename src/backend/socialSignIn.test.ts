@@ -206,15 +206,19 @@ describe('signInWithGoogle', () => {
     expect(t.store.getState().saveUserReducers.data).toMatchObject({ social: 'google' });
   });
 
-  it('gives an account without photo the remote placeholder picture', async () => {
+  it('gives an account without photo the placeholder picture; sends email and name as the account has them', async () => {
     const t = setup({
-      googleResult: {
-        kind: 'user',
-        user: { id: '108000000000000000002', name: 'Vũ Đức Minh', email: null, photo: null },
-      },
+      googleResult: { kind: 'user', user: { id: '108000000000000000002', name: null, email: null, photo: null } },
     });
     await t.googleFlow();
-    expect(t.identities[0]?.avatar).toBe('https://placeholder.example.vn/200/200');
+    expect(t.identities[0]).toEqual({
+      id: '108000000000000000002',
+      email: null,
+      name: 'google_108000000000000000002',
+      social: 'google',
+      full_name: null,
+      avatar: 'https://placeholder.example.vn/200/200',
+    });
   });
 
   it.each<[string, Options, string[]]>([

@@ -73,16 +73,16 @@ function facebookIdentity(profile: FacebookProfile): SocialIdentity {
   return identity;
 }
 
+/** Google's `email` is always sent, null when the account has none; the name goes as the account gives it. */
 export function googleIdentity(account: GoogleAccount): SocialIdentity {
-  const identity: SocialIdentity = {
+  return {
     id: account.id,
+    email: account.email,
     name: `google_${account.id}`,
     social: 'google',
-    full_name: account.name ?? '',
+    full_name: account.name,
     avatar: account.photo ?? `${settings.placeholderImageUrl}/200/200`,
   };
-  if (account.email) identity.email = account.email;
-  return identity;
 }
 
 /**

@@ -1,8 +1,14 @@
 // Sources and follows.
 import type { Frame } from '../state/models';
-import { lightService, seg } from './lightService';
+import { checked, withList } from './answers';
+import { idText, lightService, noAnswer } from './lightService';
 
-export const getSource = () => lightService.get<{ data: Frame[] }>('v1/frame/mobile/all?page_size=999&page=1');
+export const getSource = () =>
+  checked(lightService.get('v1/frame/mobile/all?page_size=999&page=1'), withList<{ data: Frame[] }>('data'));
 
 /** Switches following of a source on or off. */
-export const follow = (sourceId: number) => lightService.get(`v1/follow?frame_id=${seg(sourceId)}`);
+export function follow(sourceId: number) {
+  const id = idText(sourceId);
+  if (id === undefined) return noAnswer();
+  return lightService.get(`v1/follow?frame_id=${id}`);
+}

@@ -1,6 +1,6 @@
 import { keys, type TokenRecord } from '../state/keys';
 import { dayjs, TOKEN_DATE_FORMAT } from './dates';
-import { lightService, postOutside, type ApiResponse } from './lightService';
+import { lightService, sendOutside, type ApiFailure, type ApiResponse } from './lightService';
 import { settings } from './settings';
 
 /** The lifetime given to a stored user token, whatever the server says. */
@@ -38,8 +38,8 @@ export function secondsUntil(expireDate: string, now = dayjs()): number | undefi
   return Math.trunc(expiry.diff(now, 'millisecond') / 1000);
 }
 
-function requestToken(body: Record<string, unknown>): Promise<ApiResponse | undefined> {
-  return postOutside(settings.tokenUrl, body);
+function requestToken(body: Record<string, unknown>): Promise<ApiResponse | ApiFailure> {
+  return sendOutside({ method: 'POST', url: settings.tokenUrl, data: JSON.stringify(body) });
 }
 
 function anonymousRequest() {
@@ -59,50 +59,83 @@ function refreshRequest(refreshToken: string) {
   });
 }
 
-class TokenFailure extends Error {}
+/**
+ * Which token `oauth` left in the header:
+ * - `user`: the stored reader's (as stored, or refreshed);
+ * - `anonymous`: nobody is stored;
+ * - `refused`: an anonymous one, because the backend refused the stored record's refresh (400
+ *   or 401) or the record does not decode: it will never sign the reader in again;
+ * - `unavailable`: an anonymous one, because the stored record could not be used this time
+ *   (the refresh failed or answered without a token, the protected store could not be read);
+ *   the record stays for the next start;
+ * - `failed`: none, every token request failed.
+ */
+export type TokenOutcome = 'user' | 'anonymous' | 'refused' | 'unavailable' | 'failed';
+
+/** The stored record could not give the header; `reason` is what the outcome will say. */
+class TokenFailure extends Error {
+  constructor(readonly reason: 'anonymous' | 'refused' | 'unavailable') {
+    super(reason);
+  }
+}
 
 async function anonymousToken(): Promise<void> {
   const answer = await anonymousRequest();
-  if (answer?.status !== 200 || !isTokenResponse(answer.data)) throw new TokenFailure('anonymous');
+  if ('failed' in answer || answer.status !== 200 || !isTokenResponse(answer.data)) {
+    throw new TokenFailure('anonymous');
+  }
   lightService.setAuthorization(authorizationOf(answer.data));
 }
 
-async function fromStoredRecord(): Promise<void> {
+/** A refresh refused by the token endpoint, as opposed to one that did not get through. */
+const REFUSED = new Set([400, 401]);
+
+async function fromStoredRecord(): Promise<TokenOutcome> {
   const stored = await keys.token.read();
-  if (stored.state === 'absent') return anonymousToken();
-  if (stored.state === 'malformed') throw new TokenFailure('stored record');
+  if (stored.state === 'absent') {
+    await anonymousToken();
+    return 'anonymous';
+  }
+  if (stored.state === 'unavailable') throw new TokenFailure('unavailable');
+  if (stored.state === 'malformed') throw new TokenFailure('refused');
   const record = stored.value;
   const remaining = secondsUntil(record.expireDate);
   if (remaining !== undefined && remaining < 0) {
     const answer = await refreshRequest(record.refreshToken);
-    if (!answer) throw new TokenFailure('refresh');
-    if (answer.status !== 200) return;
-    if (!isTokenResponse(answer.data)) throw new TokenFailure('refresh body');
+    if ('failed' in answer) throw new TokenFailure(REFUSED.has(answer.status ?? 0) ? 'refused' : 'unavailable');
+    // Another 2xx, or a 200 without a token: no header from it, so the anonymous token as after a failure.
+    if (answer.status !== 200 || !isTokenResponse(answer.data)) throw new TokenFailure('unavailable');
     const renewed = tokenRecordFrom(answer.data);
     lightService.setAuthorization(renewed.accessToken);
     await keys.token.write(renewed);
-    return;
+    return 'user';
   }
   lightService.setAuthorization(record.accessToken);
+  return 'user';
 }
 
 /**
  * Sets the Authorization header before any backend call: the stored user token (refreshed
- * once it has expired) or an anonymous one. Resolves true when the header is set, false when
- * every token request failed.
+ * once it has expired) or an anonymous one, and tells which (see `TokenOutcome`). When the
+ * stored record gives no header, one more anonymous request is sent.
  */
-export async function oauth(): Promise<boolean> {
+export async function obtainToken(): Promise<TokenOutcome> {
   try {
-    await fromStoredRecord();
-    return true;
-  } catch {
+    return await fromStoredRecord();
+  } catch (error) {
+    const reason = error instanceof TokenFailure ? error.reason : 'unavailable';
     try {
       await anonymousToken();
-      return true;
+      return reason;
     } catch {
-      return false;
+      return 'failed';
     }
   }
+}
+
+/** As `obtainToken`: true when the header is set, false when every token request failed. */
+export async function oauth(): Promise<boolean> {
+  return (await obtainToken()) !== 'failed';
 }
 
 /** Goes back to an anonymous token; without one the header is removed. Callers do not wait. */

@@ -14,6 +14,8 @@ export const SAVE_LEVEL_FAIL = 'SAVE_LEVEL_FAIL';
 export const CHANGE_THEME = 'CHANGE_THEME';
 export const CHANGE_FONT_SIZE = 'CHANGE_FONT_SIZE';
 export const GET_CATEGORIES = 'GET_CATEGORIES';
+export const GET_CATEGORIES_LOADING = 'GET_CATEGORIES_LOADING';
+export const GET_CATEGORIES_FAIL = 'GET_CATEGORIES_FAIL';
 export const GET_ADS = 'GET_ADS';
 
 /** An action as every reducer sees it. */

@@ -1,4 +1,4 @@
-import { GET_CATEGORIES, type AppAction } from './actionTypes';
+import { GET_CATEGORIES, GET_CATEGORIES_FAIL, GET_CATEGORIES_LOADING, type AppAction } from './actionTypes';
 import type { CategoriesValue } from './models';
 
 const initial: CategoriesValue = { categories: [], suggests: [] };
@@ -10,4 +10,23 @@ export function categories(state: CategoriesValue = initial, action: AppAction):
     return { categories: tabs, suggests };
   }
   return state;
+}
+
+/**
+ * Where the categories loader stands, so that the home shows its spinner only while the
+ * categories are on their way and otherwise a retry (the categories slice itself stays as it was).
+ */
+export type CategoriesLoad = 'idle' | 'loading' | 'failed' | 'done';
+
+export function categoriesLoad(state: CategoriesLoad = 'idle', action: AppAction): CategoriesLoad {
+  switch (action.type) {
+    case GET_CATEGORIES_LOADING:
+      return 'loading';
+    case GET_CATEGORIES_FAIL:
+      return 'failed';
+    case GET_CATEGORIES:
+      return 'done';
+    default:
+      return state;
+  }
 }

@@ -52,10 +52,14 @@ describe('stored keys', () => {
     ]);
   });
 
+  // The store doubles complete operations issued together in reverse order (jestSetup.ts).
   it('carries operations out in the order issued', async () => {
-    void keys.categories.write({ categories: [], suggests: [] });
-    void keys.categories.remove();
+    const issued = [keys.categories.write({ categories: [], suggests: [] }), keys.categories.remove()];
+    const read = keys.categories.read();
+    await Promise.all(issued);
+    expect(await read).toEqual({ state: 'absent' });
     expect(await keys.categories.read()).toEqual({ state: 'absent' });
+    expect(await AsyncStorage.getItem('categories')).toBeNull();
   });
 });
 
@@ -78,6 +82,13 @@ describe('token', () => {
     await AsyncStorage.setItem('token', '{"accessToken":1}');
     expect(await keys.token.read()).toEqual({ state: 'malformed' });
     expect(await AsyncStorage.getItem('token')).toBeNull();
+    expect(await SecureStore.getItemAsync('token')).toBeNull();
+  });
+
+  it('a removal issued right after a write leaves nothing', async () => {
+    const issued = [keys.token.write(record), keys.token.remove()];
+    await Promise.all(issued);
+    expect(await keys.token.read()).toEqual({ state: 'absent' });
     expect(await SecureStore.getItemAsync('token')).toBeNull();
   });
 

@@ -1,6 +1,7 @@
 // Every key the client keeps on the device, with its name and its format. Nothing else
 // reads or writes the key-value store or the protected store.
 import { keyValueStore } from '../platform/keyValue';
+import { operationQueue } from '../platform/operationQueue';
 import { secureStore } from '../platform/secureStore';
 import { isObject, type AdPlacement, type CategoriesValue, type CategoryEntry, type Post, type User } from './models';
 
@@ -91,19 +92,21 @@ function isLocation(value: unknown): value is LocationValue {
   return isObject(value) && typeof value.name === 'string' && typeof value.id === 'number';
 }
 
+function decoded<T>(codec: Codec<T>, text: string | null): Stored<T> {
+  if (text === null) return { state: 'absent' };
+  const value = codec.decode(text);
+  return value === undefined ? { state: 'malformed' } : { state: 'ok', value };
+}
+
 function storedKey<T>(name: string, codec: Codec<T>, backend: Backend = keyValueStore) {
   return {
     name,
     async read(): Promise<Stored<T>> {
-      let text: string | null;
       try {
-        text = await backend.getItem(name);
+        return decoded(codec, await backend.getItem(name));
       } catch {
         return { state: 'absent' };
       }
-      if (text === null) return { state: 'absent' };
-      const value = codec.decode(text);
-      return value === undefined ? { state: 'malformed' } : { state: 'ok', value };
     },
     write(value: T): Promise<void> {
       return backend.setItem(name, codec.encode(value)).catch(() => undefined);
@@ -118,6 +121,9 @@ const tokenCodec = json(isTokenRecord);
 const tokenInProtectedStore = storedKey('token', tokenCodec, secureStore);
 const tokenInPlainStore = storedKey('token', tokenCodec);
 
+/** The token can also be there but out of reach: the protected store could not be read this time. */
+export type StoredToken = Stored<TokenRecord> | { state: 'unavailable' };
+
 /**
  * `token` lives in the protected store. An entry left in the plain store by an older
  * version is moved over and deleted from the plain store; one that does not decode is
@@ -125,9 +131,15 @@ const tokenInPlainStore = storedKey('token', tokenCodec);
  */
 const token = {
   name: 'token',
-  async read(): Promise<Stored<TokenRecord>> {
+  async read(): Promise<StoredToken> {
     const plain = await tokenInPlainStore.read();
-    if (plain.state === 'absent') return tokenInProtectedStore.read();
+    if (plain.state === 'absent') {
+      try {
+        return decoded(tokenCodec, await secureStore.getItem('token'));
+      } catch {
+        return { state: 'unavailable' };
+      }
+    }
     if (plain.state === 'ok') await tokenInProtectedStore.write(plain.value);
     await tokenInPlainStore.remove();
     return plain;
@@ -139,7 +151,7 @@ const token = {
 };
 
 const localPostsKey = storedKey('local_posts', json(isPostMap));
-let localPostsTail: Promise<unknown> = Promise.resolve();
+const localPostsMerges = operationQueue();
 
 export const keys = {
   token,
@@ -155,15 +167,12 @@ export const keys = {
      * that load at once both keep their posts.
      */
     merge(posts: Post[]): Promise<void> {
-      const run = async () => {
+      return localPostsMerges(async () => {
         const stored = await localPostsKey.read();
         const cache: Record<string, Post> = stored.state === 'ok' ? { ...stored.value } : {};
         for (const post of posts) cache[String(post.id)] = post;
         await localPostsKey.write(cache);
-      };
-      const next = localPostsTail.then(run, run);
-      localPostsTail = next.catch(() => undefined);
-      return next;
+      });
     },
   },
   activeDevice: storedKey('active-device', plainText),

@@ -30,8 +30,13 @@ export function tabsFrom(backend: unknown[]): CategoriesValue {
 
 /** Categories loader. */
 export const category = () => async (dispatch: Dispatch) => {
+  dispatch({ type: types.GET_CATEGORIES_LOADING });
   const answer = await getCategories();
-  if (answer?.status !== 200 || !Array.isArray(answer.data)) return;
+  if (answer?.status !== 200) {
+    // The categories stay as they were; the home offers a retry.
+    dispatch({ type: types.GET_CATEGORIES_FAIL });
+    return;
+  }
   const value = tabsFrom(answer.data);
   await keys.categories.write(value);
   dispatch(getSuccessCategories(value));
@@ -39,16 +44,16 @@ export const category = () => async (dispatch: Dispatch) => {
 
 /** Level loader. */
 export const saveLevel = () => async (dispatch: Dispatch) => {
+  // A 200 answer whose body is not a list yields nothing too: the previous list stays.
   const answer = await level();
-  // A 200 answer whose body is not a list is a failure too: the previous list stays.
-  if (!answer || (answer.status === 200 && !Array.isArray(answer.data))) dispatch({ type: types.SAVE_LEVEL_FAIL });
+  if (!answer) dispatch({ type: types.SAVE_LEVEL_FAIL });
   else if (answer.status === 200) dispatch({ type: types.SAVE_LEVEL, payload: answer.data });
 };
 
 /** Follow loader. */
 export const getFollowApi = () => async (dispatch: Dispatch) => {
   const answer = await getFollow();
-  if (!answer || (answer.status === 200 && !Array.isArray(answer.data))) dispatch({ type: types.GET_FOLLOW_FAIL });
+  if (!answer) dispatch({ type: types.GET_FOLLOW_FAIL });
   else if (answer.status === 200) dispatch({ type: types.GET_FOLLOW, payload: answer.data });
 };
 
@@ -57,7 +62,7 @@ export const getAds =
   () =>
   async (dispatch: Dispatch): Promise<ApiResponse<AdPlacement[]> | ApiFailure> => {
     const answer = await getAdsAPI();
-    if (!('failed' in answer) && answer.status === 200 && Array.isArray(answer.data)) {
+    if (!('failed' in answer) && answer.status === 200) {
       dispatch({ type: types.GET_ADS, payload: placementMap(answer.data) });
     }
     return answer;

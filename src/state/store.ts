@@ -1,7 +1,7 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
 import { ads } from './ads';
-import { categories } from './categories';
+import { categories, categoriesLoad } from './categories';
 import { changeFontSizeReducer } from './changeFontSizeReducer';
 import { changeThemeReducer } from './changeThemeReducer';
 import { getCurrentWeatherReducers } from './getCurrentWeatherReducers';
@@ -19,6 +19,7 @@ export const rootReducer = combineReducers({
   changeThemeReducer,
   changeFontSizeReducer,
   categories,
+  categoriesLoad,
   ads,
 });
 

@@ -1,26 +1,43 @@
 // Test doubles for the device facilities that have no implementation under Node.
 /* eslint-disable @typescript-eslint/no-require-imports */
+
+// The device's stores complete their operations in any order, and these doubles make that
+// show: each operation takes effect after a number of promise turns that falls with every
+// operation issued, so operations issued together complete in reverse order. (Promise turns,
+// not timers, so that tests with fake timers are not held up.)
+function mockOutOfOrder() {
+  let issued = 0;
+  return <T>(apply: () => T): Promise<T> => {
+    const turns = 8 - (issued++ % 8);
+    let wait = Promise.resolve();
+    for (let i = 0; i < turns; i += 1) wait = wait.then(() => undefined);
+    return wait.then(apply);
+  };
+}
+
 // An in-memory AsyncStorage that, like the real one, keeps empty texts (the library's own
 // mock reads "" back as null).
 jest.mock('@react-native-async-storage/async-storage', () => {
+  const later = mockOutOfOrder();
   const items = new Map<string, string>();
   const storage = {
-    getItem: async (key: string) => items.get(key) ?? null,
-    setItem: async (key: string, value: string) => void items.set(key, value),
-    removeItem: async (key: string) => void items.delete(key),
-    clear: async () => items.clear(),
-    getAllKeys: async () => [...items.keys()],
-    multiGet: async (names: string[]) => names.map((key) => [key, items.get(key) ?? null]),
+    getItem: (key: string) => later(() => items.get(key) ?? null),
+    setItem: (key: string, value: string) => later(() => void items.set(key, value)),
+    removeItem: (key: string) => later(() => void items.delete(key)),
+    clear: () => later(() => items.clear()),
+    getAllKeys: () => later(() => [...items.keys()]),
+    multiGet: (names: string[]) => later(() => names.map((key) => [key, items.get(key) ?? null])),
   };
   return { __esModule: true, default: storage, ...storage };
 });
 
 jest.mock('expo-secure-store', () => {
+  const later = mockOutOfOrder();
   const items = new Map<string, string>();
   return {
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
+    getItemAsync: jest.fn((key: string) => later(() => items.get(key) ?? null)),
+    setItemAsync: jest.fn((key: string, value: string) => later(() => void items.set(key, value))),
+    deleteItemAsync: jest.fn((key: string) => later(() => void items.delete(key))),
     __items: items,
   };
 });

@@ -1,16 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { operationQueue } from '../operationQueue';
 import type { KeyValueStore } from './types';
 
-// AsyncStorage on both targets (localStorage in the browser). Operations are chained so
-// that they complete in the order issued: a read issued after a write sees the write.
-let tail: Promise<unknown> = Promise.resolve();
-
-function inOrder<T>(operation: () => Promise<T>): Promise<T> {
-  const next = tail.then(operation, operation);
-  tail = next.catch(() => undefined);
-  return next;
-}
+// AsyncStorage on both targets (localStorage in the browser). Operations are queued so that
+// they complete in the order issued: a read issued after a write sees the write.
+const inOrder = operationQueue();
 
 export const keyValueStore: KeyValueStore = {
   getItem: (key) => inOrder(() => AsyncStorage.getItem(key)),

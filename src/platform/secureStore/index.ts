@@ -1,3 +1,4 @@
+import { operationQueue } from '../operationQueue';
 import type { SecureStore } from './types';
 
 // Browsers have no credential store: values are encrypted with AES-GCM under a
@@ -62,34 +63,45 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
+// Every operation waits for the one before: a write waits for its encryption, so a delete
+// issued right after it must wait too, or the write would store the token after its delete.
+const inOrder = operationQueue();
+
+async function decrypt(stored: string, key: CryptoKey): Promise<string | null> {
+  try {
+    const { iv, data } = JSON.parse(stored) as { iv: string; data: string };
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(iv) }, key, fromBase64(data));
+    return new TextDecoder().decode(plain);
+  } catch {
+    return null;
+  }
+}
+
 export const secureStore: SecureStore = {
-  async getItem(key) {
-    const stored = localStorage.getItem(PREFIX + key);
-    if (stored === null) return null;
-    try {
-      const { iv, data } = JSON.parse(stored) as { iv: string; data: string };
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: fromBase64(iv) },
+  getItem: (name) =>
+    inOrder(async () => {
+      const stored = localStorage.getItem(PREFIX + name);
+      if (stored === null) return null;
+      // A key that cannot be loaded (IndexedDB failing) rejects and keeps the record for later.
+      const key = await cryptoKey();
+      const plain = await decrypt(stored, key);
+      // A record that does not decrypt under our key (another key, tampered, not ours) is
+      // useless as a credential: it is deleted.
+      if (plain === null) localStorage.removeItem(PREFIX + name);
+      return plain;
+    }),
+  setItem: (name, value) =>
+    inOrder(async () => {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
         await cryptoKey(),
-        fromBase64(data),
+        new TextEncoder().encode(value),
       );
-      return new TextDecoder().decode(plain);
-    } catch {
-      // Unreadable (another key, tampered, or not ours): useless as a credential.
-      localStorage.removeItem(PREFIX + key);
-      return null;
-    }
-  },
-  async setItem(key, value) {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv },
-      await cryptoKey(),
-      new TextEncoder().encode(value),
-    );
-    localStorage.setItem(PREFIX + key, JSON.stringify({ iv: toBase64(iv), data: toBase64(new Uint8Array(data)) }));
-  },
-  async removeItem(key) {
-    localStorage.removeItem(PREFIX + key);
-  },
+      localStorage.setItem(PREFIX + name, JSON.stringify({ iv: toBase64(iv), data: toBase64(new Uint8Array(data)) }));
+    }),
+  removeItem: (name) =>
+    inOrder(async () => {
+      localStorage.removeItem(PREFIX + name);
+    }),
 };

@@ -11,6 +11,9 @@ function setup(stored?: number, answers: ('ok' | 'fail')[] = []) {
       value = next;
       writes.push(next);
     },
+    remove: async () => {
+      value = undefined;
+    },
   };
   const pending: (() => void)[] = [];
   let calls = 0;
@@ -113,4 +116,16 @@ test('a stop before the stored time was read still settles it', async () => {
   void timer.stop();
   await t.settle();
   expect(t.stored()).toBe(100_000);
+});
+
+test('a sign-out while a settling waits for its call leaves nothing stored', async () => {
+  const t = setup(undefined, ['ok', 'ok']);
+  const timer = await read(t.owner, 420_000);
+  void timer.stop();
+  // The first call is on its way when the reader signs out.
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+  await t.owner.discard();
+  await t.settle();
+  expect(t.stored()).toBeUndefined();
+  expect(t.timePoint).toHaveBeenCalledTimes(1);
 });

@@ -29,7 +29,18 @@ import {
 } from './postRow';
 import { countRender } from '../../presentation/renderProbe';
 import { postItemTexts } from './postItemTexts';
-import { INFO_LINE, ROW_PADDING, SIDE_PADDING, THUMB_HEIGHT, THUMB_WIDTH, TITLE_LINE } from './rowHeights';
+import {
+  INFO_LINE,
+  INFO_MARGIN,
+  MAX_TEXT_SCALE,
+  ONE_IMAGE_DIVIDER,
+  ROW_PADDING,
+  SIDE_PADDING,
+  THUMB_HEIGHT,
+  THREE_IMAGE_DIVIDER,
+  THUMB_WIDTH,
+  TITLE_LINE,
+} from './rowHeights';
 
 export interface PostItemProps {
   /** A post or an ad item; nothing is drawn without one. */
@@ -72,7 +83,7 @@ export const PostItem = memo(function PostItem({
   item,
   onReport,
   fromHistory = false,
-  borderBottomWidthAds = 0.5,
+  borderBottomWidthAds = ONE_IMAGE_DIVIDER,
   titleStyle,
   height,
   pauseVideo,
@@ -127,7 +138,11 @@ export const PostItem = memo(function PostItem({
     return (
       <View style={[styles.threeRow, { backgroundColor: palette.rowBackground, height }]} testID="post-row-three">
         <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={title}>
-          <Text style={[styles.title, styles.threeTitle, titleColor, titleStyle]} numberOfLines={2}>
+          <Text
+            style={[styles.title, styles.threeTitle, titleColor, titleStyle]}
+            numberOfLines={2}
+            maxFontSizeMultiplier={MAX_TEXT_SCALE}
+          >
             {title}
           </Text>
           <View style={styles.pictures}>
@@ -157,7 +172,7 @@ export const PostItem = memo(function PostItem({
           <Thumbnail uri={stringOf(item.image)} marker={ad ? null : typeMarker(item.type)} />
         ) : null}
         <View style={styles.body}>
-          <Text style={[styles.title, titleColor, titleStyle]} numberOfLines={3}>
+          <Text style={[styles.title, titleColor, titleStyle]} numberOfLines={3} maxFontSizeMultiplier={MAX_TEXT_SCALE}>
             {title}
           </Text>
           {ad ? <AdFooter ad={ad} palette={palette} /> : <InfoLineText post={item as Post} />}
@@ -200,7 +215,7 @@ function ReportMark({ onPress }: { onPress(): void }) {
 function InfoLineText({ post }: { post: Post }) {
   const line = infoLine(post);
   return (
-    <Text style={styles.info} numberOfLines={1} testID="info-line">
+    <Text style={styles.info} numberOfLines={1} maxFontSizeMultiplier={MAX_TEXT_SCALE} testID="info-line">
       {line.source}
       <Text style={styles.separator}>{INFO_SEPARATOR}</Text>
       {line.age}
@@ -232,9 +247,15 @@ function AdFooter({ ad, palette }: { ad: AdItem; palette: Palette }) {
   return (
     <View style={styles.sponsorLine}>
       <View style={styles.sponsorBox}>
-        <Text style={styles.sponsorName}>{stringOf(ad.sponsor_name)}</Text>
+        <Text style={styles.sponsorName} numberOfLines={1} maxFontSizeMultiplier={MAX_TEXT_SCALE}>
+          {stringOf(ad.sponsor_name)}
+        </Text>
       </View>
-      <Text style={[styles.sponsor, { color: palette.placeholder }]} numberOfLines={1}>
+      <Text
+        style={[styles.sponsor, { color: palette.placeholder }]}
+        numberOfLines={1}
+        maxFontSizeMultiplier={MAX_TEXT_SCALE}
+      >
         {stringOf(ad.sponsor)}
       </Text>
     </View>
@@ -257,7 +278,7 @@ const styles = StyleSheet.create({
   threeRow: {
     paddingHorizontal: SIDE_PADDING,
     paddingVertical: ROW_PADDING,
-    borderBottomWidth: 0.7,
+    borderBottomWidth: THREE_IMAGE_DIVIDER,
     borderBottomColor: lightPalette.divider,
   },
   threeTitle: { width: '95%', marginBottom: 8 * ratioH },
@@ -286,11 +307,11 @@ const styles = StyleSheet.create({
     fontSize: 12 * ratioW,
     lineHeight: INFO_LINE,
     color: INFO_GREY,
-    marginTop: 6 * ratioH,
+    marginTop: INFO_MARGIN,
     paddingRight: 24 * ratioW,
   },
   separator: { fontSize: 8 * ratioW, color: INFO_GREY },
-  sponsorLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6 * ratioH },
+  sponsorLine: { flexDirection: 'row', alignItems: 'center', marginTop: INFO_MARGIN },
   sponsorBox: {
     borderWidth: 0.5,
     borderColor: INFO_GREY,
@@ -298,6 +319,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4 * ratioW,
     marginRight: 6 * ratioW,
   },
-  sponsorName: { fontFamily, fontSize: 10 * ratioW, color: INFO_GREY },
-  sponsor: { fontFamily, fontSize: 12 * ratioW, flexShrink: 1 },
+  // Inside its 0.5 border the label box stays within the info line's height.
+  sponsorName: { fontFamily, fontSize: 10 * ratioW, lineHeight: INFO_LINE - 1, color: INFO_GREY },
+  sponsor: { fontFamily, fontSize: 12 * ratioW, lineHeight: INFO_LINE, flexShrink: 1 },
 });

@@ -116,6 +116,25 @@ describe('first page loads', () => {
   });
 });
 
+describe('a failed first page', () => {
+  it('shows the spinner only while it loads, then a message whose retry loads again', async () => {
+    mocked.getNewsByCategory.mockResolvedValueOnce(undefined);
+    renderList(5);
+    expect(screen.getByLabelText('Đang tải')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(screen.queryByLabelText('Đang tải')).toBeNull();
+    expect(screen.getByText('Không tải được tin. Vui lòng thử lại.')).toBeTruthy();
+    // The list is drawn, so pull-to-refresh works as well as the button.
+    expect(screen.UNSAFE_getByType(RefreshControl)).toBeTruthy();
+
+    mocked.getNewsByCategory.mockResolvedValueOnce(page(1) as never);
+    fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(screen.getByText('Tin 1')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Thử lại' })).toBeNull();
+  });
+});
+
 describe('end of the list', () => {
   it.each([
     [9, false],

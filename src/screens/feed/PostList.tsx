@@ -1,6 +1,15 @@
 import Feather from '@expo/vector-icons/Feather';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import {
@@ -11,6 +20,7 @@ import {
   getVideos,
 } from '../../backend/posts';
 import { PullToRefreshList } from '../../platform/pullToRefresh';
+import { LoadState } from '../../presentation/components/LoadState';
 import { showToast } from '../../platform/toast';
 import { fontFamily } from '../../presentation/fonts';
 import { images } from '../../presentation/images';
@@ -18,15 +28,14 @@ import { ratioH, ratioW } from '../../presentation/metrics';
 import { colors, usePalette } from '../../presentation/palette';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { getFollowApi } from '../../state/loaders';
-import type { AdItem, FollowEntry, Post } from '../../state/models';
+import type { FollowEntry, Post } from '../../state/models';
 import type { RootState } from '../../state/store';
-import { inlistPlacement, insertAds, insertIntoFirstPage } from './adInsertion';
-import { CATEGORY_CHAIN, downloadChain, SOURCE_CHAIN } from './cachedList';
-import { debounce, END_THRESHOLD, MIN_ROWS_FOR_END, nextSlice, PAGE_SIZE } from './feedPaging';
+import { createFeedController, FOLLOW_TAB_ID, VIDEO_CATEGORY_ID, type FeedCalls, type Row } from './feedController';
+import { END_THRESHOLD } from './feedPaging';
 import { feedTexts } from './feedTexts';
 import { PostItem } from './PostItem';
 import { isAd } from './postRow';
-import { isVideoRow, rowHeight, rowOffsets } from './rowHeights';
+import { isVideoRow, rowHeight, rowOffsets, textScale } from './rowHeights';
 import { useReportHost } from './useReportHost';
 import { VideoCard } from './VideoCard';
 
@@ -42,12 +51,15 @@ interface Props {
   isFocused: boolean;
 }
 
-type Row = Post | AdItem;
+export { FOLLOW_TAB_ID, VIDEO_CATEGORY_ID };
 
-export const FOLLOW_TAB_ID = 123;
-export const VIDEO_CATEGORY_ID = 11;
-
-const DEBOUNCE_MS = 100;
+const feedCalls: FeedCalls = {
+  getNewsByCategory,
+  getVideos,
+  getNewsByCategoryCache100,
+  getFrame,
+  getNewsByFrameCache100,
+};
 
 function keyOf(row: Row, index: number): string {
   const id = isAd(row) ? `ad${String(row.ads_position_id)}` : String(row.id);
@@ -55,9 +67,17 @@ function keyOf(row: Row, index: number): string {
 }
 
 /** One post row: keeps its report callback stable so the memoised row redraws only for its own item. */
-const FeedRow = memo(function FeedRow({ item, openReport }: { item: Row; openReport(post: Post): void }) {
+const FeedRow = memo(function FeedRow({
+  item,
+  scale,
+  openReport,
+}: {
+  item: Row;
+  scale: number;
+  openReport(post: Post): void;
+}) {
   const onReport = useCallback(() => openReport(item as Post), [item, openReport]);
-  return <PostItem item={item} onReport={onReport} height={rowHeight(item)} />;
+  return <PostItem item={item} onReport={onReport} height={rowHeight(item, scale)} />;
 });
 
 /** The list of posts of one home tab: follow tab, video category or any other category. */
@@ -68,283 +88,65 @@ export const PostList = memo(function PostList({ item, isFocused }: Props) {
   const reader = useAppSelector((s) => s.saveUserReducers.data);
   const follows = useAppSelector((s) => s.getFollowReducers.data);
   const adsSlice = useAppSelector((s) => s.ads);
-  const readerId = typeof reader.id === 'number' ? reader.id : undefined;
-  const signedIn = readerId !== undefined;
+  const signedIn = typeof reader.id === 'number';
   const isFollowTab = item.id === FOLLOW_TAB_ID;
-  const isVideoTab = item.id === VIDEO_CATEGORY_ID;
+  // Texts in the rows follow the system font up to a limit, and the row heights with them.
+  const scale = textScale(useWindowDimensions().fontScale);
 
-  const [data, setData] = useState<Row[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  const [pageId, setPageId] = useState(0);
-
-  // Working data of the list, never drawn.
-  const dataRef = useRef<Row[]>(data);
-  dataRef.current = data;
-  const readerRef = useRef(readerId);
-  readerRef.current = readerId;
-  const adsRef = useRef(adsSlice);
-  adsRef.current = adsSlice;
-  const busy = useRef(false);
-  const page = useRef(1);
-  const lastPage = useRef(0);
-  const pool = useRef<AdItem[]>([]);
-  const order = useRef(inlistPlacement(adsSlice).order);
-  const posts = useRef(new Map<string, Post[]>());
-  const isLoadingPosts = useRef(false);
-  const sourceDownload = useRef(0);
-  const pageSlug = useRef<number | undefined>(undefined);
-  const pageIdRef = useRef(0);
-  const frameLength = useRef<number | false>(false);
-  const listRef = useRef<FlatList<Row> | null>(null);
-
-  const setBusy = useCallback((value: boolean) => {
-    busy.current = value;
-    setRefreshing(value);
-  }, []);
-
-  const renewPool = useCallback(() => {
-    pool.current = [...inlistPlacement(adsRef.current).pool];
-  }, []);
-
-  const showFirstPage = useCallback((rows: Row[]) => {
-    setData(rows);
-    listRef.current?.scrollToOffset({ offset: 0, animated: false });
-  }, []);
-
-  // A category: first page, cached list, next rows.
-  const categoryKey = `category:${item.id}`;
-
-  const getNewsNow = useCallback(async () => {
-    renewPool();
-    if (busy.current) return;
-    setBusy(true);
-    const answer = isVideoTab ? await getVideos() : await getNewsByCategory(item.id, page.current, readerRef.current);
-    const rows = answer?.status === 200 ? (answer.data as { data?: unknown }).data : undefined;
-    if (answer?.status === 200 && Array.isArray(rows)) {
-      const last = Number((answer.data as { last_page?: unknown }).last_page);
-      lastPage.current = Number.isFinite(last) ? last : 0;
-      showFirstPage(insertIntoFirstPage(rows as Row[], order.current, pool.current, PAGE_SIZE));
-      page.current = 1;
-    } else if (answer || isVideoTab) {
-      page.current = 1;
-    }
-    setBusy(false);
-  }, [item.id, isVideoTab, renewPool, setBusy, showFirstPage]);
-
-  const getListPost = useCallback(async () => {
-    if (isLoadingPosts.current) return;
-    const list: Post[] = [];
-    posts.current.set(categoryKey, list);
-    isLoadingPosts.current = true;
-    await downloadChain(
-      CATEGORY_CHAIN,
-      (p, size) => getNewsByCategoryCache100(item.id, p, readerRef.current, size),
-      (chunk) => {
-        list.push(...chunk);
-        return true;
+  const [controller] = useState(() =>
+    createFeedController({
+      categoryId: item.id,
+      calls: feedCalls,
+      inputs: {
+        readerId: () => {
+          const id = store.getState().saveUserReducers.data.id;
+          return typeof id === 'number' ? id : undefined;
+        },
+        ads: () => store.getState().ads,
+        follows: () => store.getState().getFollowReducers.data,
+        reloadFollows: () => dispatch(getFollowApi()),
+        showToast,
       },
-    );
-    isLoadingPosts.current = false;
-  }, [categoryKey, item.id]);
-
-  /** Appends the next rows of a cached list. `advanceWhenEmpty`: a category's page count moves on regardless. */
-  const appendFrom = useCallback(
-    (key: string, advanceWhenEmpty: boolean) => {
-      const next = nextSlice(posts.current.get(key), page.current, lastPage.current);
-      if (next.kind === 'end') {
-        showToast(feedTexts.noMore);
-        return;
-      }
-      if (busy.current) return;
-      setBusy(true);
-      if (next.slice.length === 0 && !advanceWhenEmpty) {
-        setBusy(false);
-        return;
-      }
-      const old = dataRef.current;
-      let rows: Row[] = [...old, ...next.slice];
-      if (next.slice.length > 0 && pool.current.length > 0) {
-        rows = insertAds(rows, order.current, pool.current, old.length, rows.length);
-      }
-      dataRef.current = rows;
-      setData(rows);
-      page.current += 1;
-      setBusy(false);
-    },
-    [setBusy],
-  );
-
-  const debounced = useMemo(
-    () => ({
-      getNews: debounce(() => void getNewsNow(), DEBOUNCE_MS),
-      loadMore: debounce(() => appendFrom(categoryKey, true), DEBOUNCE_MS),
     }),
-    [getNewsNow, appendFrom, categoryKey],
   );
-  useEffect(
-    () => () => {
-      debounced.getNews.cancel();
-      debounced.loadMore.cancel();
-    },
-    [debounced],
-  );
-
-  // The follow tab: the selected source's first page, cached list and next rows.
-  const getListPostFrame = useCallback((sourceId: number) => {
-    const generation = ++sourceDownload.current;
-    const list: Post[] = [];
-    posts.current.set(`source:${sourceId}`, list);
-    void downloadChain(
-      SOURCE_CHAIN,
-      (p, size) => getNewsByFrameCache100(sourceId, p, size),
-      (chunk) => {
-        // A newer download replaced this one: its later answers go nowhere.
-        if (sourceDownload.current !== generation) return false;
-        list.push(...chunk);
-        return true;
-      },
-    );
-  }, []);
-
-  const getNewsFollow = useCallback(
-    async (sourceId: number) => {
-      renewPool();
-      if (busy.current) return;
-      setBusy(true);
-      getListPostFrame(sourceId);
-      const answer = await getFrame(sourceId, page.current);
-      if (answer?.status === 200) {
-        const rows = answer.data.data as Row[];
-        const last = Number(answer.data.last_page);
-        lastPage.current = Number.isFinite(last) ? last : 0;
-        showFirstPage(insertIntoFirstPage(rows, order.current, pool.current, rows.length));
-        page.current = 1;
-      } else if (answer) {
-        page.current = 1;
-      }
-      setBusy(false);
-    },
-    [getListPostFrame, renewPool, setBusy, showFirstPage],
-  );
-
-  const sourceAt = (list: FollowEntry[], position: number): number | undefined => {
-    const id = list[position]?.follow?.id;
-    return typeof id === 'number' ? id : undefined;
-  };
-
-  const setPageSlug = useCallback(
-    (position: number) => {
-      renewPool();
-      const id = sourceAt(store.getState().getFollowReducers.data, position);
-      pageSlug.current = id;
-      pageIdRef.current = position;
-      setPageId(position);
-      dataRef.current = [];
-      setData([]);
-      if (id !== undefined) void getNewsFollow(id);
-    },
-    [getNewsFollow, renewPool, store],
-  );
-
-  const getFollow = useCallback(async () => {
-    if (readerRef.current === undefined) return;
-    await dispatch(getFollowApi());
-    const id = sourceAt(store.getState().getFollowReducers.data, pageIdRef.current);
-    if (id === undefined) return;
-    pageSlug.current = id;
-    await getNewsFollow(id);
-  }, [dispatch, getNewsFollow, store]);
+  useEffect(() => () => controller.dispose(), [controller]);
+  const view = useSyncExternalStore(controller.subscribe, controller.view);
+  const { rows, refreshing, empty, moreFailed, pageId, firstPages } = view;
 
   // When loads start: first shown while selected, or new inputs while selected with no rows.
-  const shown = useRef(false);
-  const wasFocused = useRef(false);
-  useEffect(() => {
-    const justSelected = isFocused && !wasFocused.current;
-    wasFocused.current = isFocused;
-    if (!isFocused) return;
-    const first = !shown.current;
-    shown.current = true;
-    if (!first && dataRef.current.length > 0) return;
-    if (isFollowTab) {
-      if (first || justSelected) void getFollow();
-    } else {
-      debounced.getNews();
-      void getListPost();
-    }
-  }, [isFocused, item, reader, follows, adsSlice, isFollowTab, debounced, getFollow, getListPost]);
-
+  useEffect(() => controller.inputsChanged(isFocused), [controller, isFocused, item, reader, follows, adsSlice]);
   // Follow tab: a reader who signs in here gets the follow list and its first source at once.
-  const lastReader = useRef(readerId);
-  useEffect(() => {
-    const signedInNow = readerId !== undefined && lastReader.current !== readerId;
-    lastReader.current = readerId;
-    if (isFollowTab && isFocused && signedInNow && shown.current) void getFollow();
-  }, [readerId, isFollowTab, isFocused, getFollow]);
-
+  useEffect(() => controller.readerChanged(isFocused), [controller, reader.id, isFocused]);
   // Follow tab: a follow list of another length selects its first source and reloads.
-  useEffect(() => {
-    if (!isFollowTab || follows.length === 0) return;
-    if (frameLength.current === false) {
-      frameLength.current = follows.length;
-      return;
-    }
-    if (frameLength.current !== follows.length) {
-      frameLength.current = follows.length;
-      setPageSlug(0);
-    }
-  }, [isFollowTab, follows.length, setPageSlug]);
+  useEffect(() => controller.followsChanged(follows.length), [controller, follows.length]);
 
-  const onRefresh = useCallback(() => {
-    if (isFollowTab) {
-      // No source selected yet (signed in from this tab): load the follow list and its first source.
-      if (pageSlug.current === undefined) void getFollow();
-      else void getNewsFollow(pageSlug.current);
-      return;
-    }
-    void getListPost();
-    debounced.getNews();
-  }, [isFollowTab, getFollow, getNewsFollow, getListPost, debounced]);
+  // Each first page shows from its top.
+  const listRef = useRef<FlatList<Row> | null>(null);
+  useEffect(() => {
+    if (firstPages > 0) listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [firstPages]);
 
   const focusedRef = useRef(isFocused);
   focusedRef.current = isFocused;
   const onEndReached = useCallback(() => {
     // Lists of other tabs are laid out too; only the one in view pages on.
-    if (!focusedRef.current || dataRef.current.length < MIN_ROWS_FOR_END) return;
-    if (isFollowTab) {
-      if (pageSlug.current !== undefined) appendFrom(`source:${pageSlug.current}`, false);
-      return;
-    }
-    debounced.loadMore();
-  }, [isFollowTab, appendFrom, debounced]);
+    if (focusedRef.current) controller.endReached();
+  }, [controller]);
 
-  const onReported = useCallback((post: Post) => {
-    setData((rows) => rows.filter((row) => isAd(row) || row.id !== post.id));
-  }, []);
-  const { openReport, openLogin, hostElement } = useReportHost({ onReported });
-
-  const onCommented = useCallback((index: number) => {
-    setData((rows) => {
-      const row = rows[index];
-      if (!row || isAd(row)) return rows;
-      const copy = [...rows];
-      const count = Number(row.postComment);
-      copy[index] = { ...row, postComment: (Number.isFinite(count) ? count : 0) + 1 };
-      return copy;
-    });
-  }, []);
+  const { openReport, openLogin, hostElement } = useReportHost({ onReported: controller.reported });
 
   const renderItem = useCallback(
     ({ item: row, index }: { item: Row | undefined; index: number }) => {
       if (!row) return null;
       if (isVideoRow(row))
-        return <VideoCard item={row} index={index} onReport={openReport} onCommented={onCommented} />;
-      return <FeedRow item={row} openReport={openReport} />;
+        return <VideoCard item={row} index={index} onReport={openReport} onCommented={controller.commented} />;
+      return <FeedRow item={row} scale={scale} openReport={openReport} />;
     },
-    [openReport, onCommented],
+    [openReport, controller, scale],
   );
 
   // Rows have fixed heights by layout: the list lays them out from these offsets, never measuring.
-  const offsets = useMemo(() => rowOffsets(data), [data]);
+  const offsets = useMemo(() => rowOffsets(rows, scale), [rows, scale]);
   const getItemLayout = useCallback(
     (_: ArrayLike<Row> | null | undefined, index: number) => ({
       length: (offsets[index + 1] ?? 0) - (offsets[index] ?? 0),
@@ -359,19 +161,35 @@ export const PostList = memo(function PostList({ item, isFocused }: Props) {
   const list = (
     <PullToRefreshList<Row>
       listRef={listRef}
-      data={data}
+      data={rows}
       renderItem={renderItem}
       keyExtractor={keyOf}
       getItemLayout={getItemLayout}
       onEndReached={onEndReached}
       onEndReachedThreshold={END_THRESHOLD}
       refreshing={refreshing}
-      onRefresh={onRefresh}
+      onRefresh={controller.refresh}
       tintColor={colors.brandRed}
       initialNumToRender={12}
       maxToRenderPerBatch={6}
       windowSize={2}
       removeClippedSubviews
+      contentContainerStyle={rows.length === 0 ? styles.grow : undefined}
+      ListEmptyComponent={
+        // While the list's own spinner turns (a source's first page), nothing more.
+        refreshing ? null : (
+          <LoadState
+            loading={empty === 'loading'}
+            message={empty === 'failed' ? feedTexts.loadFailed : feedTexts.nothing}
+            onRetry={controller.refresh}
+          />
+        )
+      }
+      ListFooterComponent={
+        moreFailed ? (
+          <LoadState loading={false} compact message={feedTexts.moreFailed} onRetry={controller.retryMore} />
+        ) : null
+      }
       accessibilityLabel={item.title}
       testID={`feed-${item.id}`}
     />
@@ -383,12 +201,12 @@ export const PostList = memo(function PostList({ item, isFocused }: Props) {
       <View style={styles.center}>
         <Text style={[styles.message, { color: palette.text }]}>{feedTexts.signedOut}</Text>
         <Pressable
-          style={styles.signIn}
+          style={styles.button}
           onPress={openLogin}
           accessibilityRole="button"
           accessibilityLabel={feedTexts.signIn}
         >
-          <Text style={styles.signInText}>{feedTexts.signIn}</Text>
+          <Text style={styles.buttonText}>{feedTexts.signIn}</Text>
         </Pressable>
       </View>
     );
@@ -398,16 +216,14 @@ export const PostList = memo(function PostList({ item, isFocused }: Props) {
         <Text style={[styles.message, { color: palette.text }]}>{feedTexts.followsNobody}</Text>
       </View>
     );
-  } else if (!isFollowTab && data.length === 0) {
-    content = (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={colors.brandRed} accessibilityLabel={feedTexts.loading} />
-      </View>
-    );
+  } else if (!isFollowTab && rows.length === 0 && empty === 'loading') {
+    // The spinner only while a first page is on its way; after a failure the list (and with it
+    // pull-to-refresh) shows a message with a retry.
+    content = <LoadState loading message="" onRetry={controller.refresh} />;
   } else {
     content = (
       <>
-        {isFollowTab ? <FollowBar follows={follows} selected={pageId} onSelect={setPageSlug} /> : null}
+        {isFollowTab ? <FollowBar follows={follows} selected={pageId} onSelect={controller.selectSource} /> : null}
         {list}
       </>
     );
@@ -464,15 +280,16 @@ const FollowBar = memo(function FollowBar({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { fontFamily, fontSize: 15 * ratioW },
-  signIn: {
+  message: { fontFamily, fontSize: 15 * ratioW, textAlign: 'center', paddingHorizontal: 24 * ratioW },
+  grow: { flexGrow: 1 },
+  button: {
     marginTop: 12 * ratioH,
     paddingHorizontal: 28 * ratioW,
     paddingVertical: 8 * ratioH,
     borderRadius: 20,
     backgroundColor: colors.brandRed,
   },
-  signInText: { fontFamily, fontSize: 14 * ratioW, color: colors.white },
+  buttonText: { fontFamily, fontSize: 14 * ratioW, color: colors.white },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,14 +2,16 @@ import Feather from '@expo/vector-icons/Feather';
 import { DrawerActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { mainStackRoutes, type MainStackParamList } from '../../app/routes';
 import { Pager } from '../../platform/pager';
+import { LoadState } from '../../presentation/components/LoadState';
 import { fontFamily } from '../../presentation/fonts';
 import { ratioH, ratioW, windowSize } from '../../presentation/metrics';
 import { colors, usePalette, useTheme } from '../../presentation/palette';
-import { useAppSelector } from '../../state/hooks';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { category } from '../../state/loaders';
 import type { CategoryEntry } from '../../state/models';
 import { HomeHeader } from './HomeHeader';
 import { homeTexts } from './homeTexts';
@@ -35,6 +37,9 @@ export function TabViewExample({ navigation }: StackScreenProps<MainStackParamLi
   const categories = useAppSelector((s) => s.categories.categories);
   const suggests = useAppSelector((s) => s.categories.suggests);
   const routes = useMemo(() => tabsOf(categories), [categories]);
+  const categoriesLoad = useAppSelector((s) => s.categoriesLoad);
+  const dispatch = useAppDispatch();
+  const retryCategories = useCallback(() => void dispatch(category()), [dispatch]);
   const [index, setIndex] = useState(1);
   // A rebuilt list shorter than the selected position selects its last tab.
   const selected = routes.length === 0 ? 0 : Math.min(index, routes.length - 1);
@@ -69,9 +74,12 @@ export function TabViewExample({ navigation }: StackScreenProps<MainStackParamLi
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
       <HomeHeader onOpenDrawer={openDrawer} onSearch={openSearch} onVideo={openVideo} />
       {routes.length === 0 ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={colors.brandRed} />
-        </View>
+        // The spinner while the categories are on their way, a retry once they failed.
+        <LoadState
+          loading={categoriesLoad !== 'failed'}
+          message={homeTexts.categoriesFailed}
+          onRetry={retryCategories}
+        />
       ) : (
         <>
           <TabStrip routes={routes} selected={selected} onSelect={setIndex} onPlus={openCategory} />
@@ -169,7 +177,6 @@ const TabStrip = memo(function TabStrip({ routes, selected, onSelect, onPlus }: 
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   strip: { flexDirection: 'row', alignItems: 'center', height: 40 * ratioH },
   stripScroll: { flex: 1 },
   tab: {

@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { mainStackRoutes } from '../../app/routes';
 import { settings } from '../../backend/settings';
@@ -15,7 +15,16 @@ import type { Post } from '../../state/models';
 import { feedTexts } from './feedTexts';
 import { onRenderDuration } from './feedPaging';
 import { INFO_SEPARATOR, infoLine, readInteger } from './postRow';
-import { INFO_LINE, VIDEO_CARD_HEIGHT, VIDEO_CARD_MARGIN, VIDEO_PICTURE_HEIGHT, VIDEO_TITLE_LINE } from './rowHeights';
+import {
+  INFO_LINE,
+  MAX_TEXT_SCALE,
+  textScale,
+  VIDEO_CARD_BORDER,
+  VIDEO_CARD_MARGIN,
+  VIDEO_PICTURE_HEIGHT,
+  VIDEO_TITLE_LINE,
+  videoCardHeight,
+} from './rowHeights';
 
 interface Props {
   item: Post;
@@ -36,6 +45,8 @@ const INFO_GREY = '#BDBDBD';
 export const VideoCard = memo(function VideoCard({ item, index, onReport, onCommented, variant = 'feed' }: Props) {
   const navigation = useNavigation<{ navigate(name: string, params: object): void }>();
   const dark = useTheme() === 'dark';
+  // The texts follow the system font up to MAX_TEXT_SCALE, and the card's fixed heights with them.
+  const scale = textScale(useWindowDimensions().fontScale);
   countRender('row');
   const onSource = variant === 'source';
   const duration = onSource ? 0 : readInteger(item.video_duration);
@@ -61,7 +72,11 @@ export const VideoCard = memo(function VideoCard({ item, index, onReport, onComm
     <View
       style={[
         styles.card,
-        { backgroundColor: dark ? '#212121' : 'transparent', borderColor: dark ? '#E0E0E0' : 'rgba(0,0,0,0.1)' },
+        {
+          height: videoCardHeight(scale),
+          backgroundColor: dark ? '#212121' : 'transparent',
+          borderColor: dark ? '#E0E0E0' : 'rgba(0,0,0,0.1)',
+        },
         onSource ? [styles.sourceCard, { backgroundColor: dark ? '#212121' : '#FFF' }] : null,
       ]}
     >
@@ -74,16 +89,22 @@ export const VideoCard = memo(function VideoCard({ item, index, onReport, onComm
           </View>
           {duration > 0 ? (
             <View style={styles.badge}>
-              <Text style={styles.badgeText}>{onRenderDuration(duration)}</Text>
+              <Text style={styles.badgeText} maxFontSizeMultiplier={MAX_TEXT_SCALE}>
+                {onRenderDuration(duration)}
+              </Text>
             </View>
           ) : null}
         </View>
-        <Text style={[styles.title, { color: dark ? '#E0E0E0' : '#000' }]} numberOfLines={2}>
+        <Text
+          style={[styles.title, { height: 2 * VIDEO_TITLE_LINE * scale, color: dark ? '#E0E0E0' : '#000' }]}
+          numberOfLines={2}
+          maxFontSizeMultiplier={MAX_TEXT_SCALE}
+        >
           {title}
         </Text>
       </Pressable>
-      <View style={styles.footer}>
-        <Text style={styles.info} numberOfLines={1}>
+      <View style={[styles.footer, { height: INFO_LINE * scale }]}>
+        <Text style={styles.info} numberOfLines={1} maxFontSizeMultiplier={MAX_TEXT_SCALE}>
           {info.source}
           {INFO_SEPARATOR}
           {info.age}
@@ -108,8 +129,7 @@ const styles = StyleSheet.create({
   card: {
     marginHorizontal: 0.03 * windowSize.width,
     marginVertical: VIDEO_CARD_MARGIN,
-    height: VIDEO_CARD_HEIGHT,
-    borderWidth: StyleSheet.hairlineWidth,
+    borderWidth: VIDEO_CARD_BORDER,
     borderRadius: 6,
     overflow: 'hidden',
   },
@@ -144,7 +164,6 @@ const styles = StyleSheet.create({
     fontFamily,
     fontSize: 15 * ratioW,
     lineHeight: VIDEO_TITLE_LINE,
-    height: 2 * VIDEO_TITLE_LINE,
     marginHorizontal: 10 * ratioW,
     marginTop: VIDEO_CARD_MARGIN,
   },
@@ -154,7 +173,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginHorizontal: 10 * ratioW,
     marginVertical: VIDEO_CARD_MARGIN,
-    height: INFO_LINE,
   },
   info: {
     fontFamily,

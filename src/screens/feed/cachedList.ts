@@ -20,20 +20,34 @@ export const SOURCE_CHAIN: Chain = [
   [3, 100],
 ];
 
+/** How a download ended: the chain ran out or met an empty page, a request failed, or a newer download replaced it. */
+export type ChainOutcome = 'done' | 'failed' | 'replaced';
+
 /**
  * Requests each page of the chain after a non-empty answer to the one before, giving each
  * answer to `append`. Stops at an empty answer, a failure, or when `append` returns false
- * (the download was replaced by a newer one).
+ * (the download was replaced by a newer one). Never rejects.
  */
 export async function downloadChain(
   chain: Chain,
   request: (page: number, size: number) => Promise<ApiResponse<unknown> | undefined>,
   append: (posts: Post[]) => boolean,
-): Promise<void> {
+): Promise<ChainOutcome> {
   for (const [page, size] of chain) {
-    const answer = await request(page, size);
-    if (answer?.status !== 200 || !Array.isArray(answer.data)) return;
-    if (!append(answer.data as Post[])) return;
-    if (answer.data.length === 0) return;
+    let answer: ApiResponse<unknown> | undefined;
+    try {
+      answer = await request(page, size);
+    } catch {
+      return 'failed';
+    }
+    if (answer?.status !== 200 || !Array.isArray(answer.data)) return 'failed';
+    if (!append(answer.data as Post[])) return 'replaced';
+    if (answer.data.length === 0) return 'done';
   }
+  return 'done';
+}
+
+/** Appends one by one: a spread of a long answer (`push(...chunk)`) would overflow the stack. */
+export function appendAll<T>(target: T[], items: readonly T[]): void {
+  for (const item of items) target.push(item);
 }

@@ -104,6 +104,7 @@ describe('cached-list chain', () => {
         [3, 50],
         [4, 100],
       ],
+      'done',
     ],
     [
       CATEGORY_CHAIN,
@@ -112,6 +113,7 @@ describe('cached-list chain', () => {
         [1, 50],
         [2, 50],
       ],
+      'done',
     ],
     [
       SOURCE_CHAIN,
@@ -122,6 +124,7 @@ describe('cached-list chain', () => {
         [2, 50],
         [3, 100],
       ],
+      'done',
     ],
     [
       SOURCE_CHAIN,
@@ -130,11 +133,12 @@ describe('cached-list chain', () => {
         [0, 50],
         [1, 50],
       ],
+      'failed',
     ],
-  ])('asks page after page until an empty or failed answer', async (chain, answers, asked) => {
+  ])('asks page after page until an empty or failed answer', async (chain, answers, asked, outcome) => {
     const seen: number[][] = [];
     const got: number[] = [];
-    await downloadChain(
+    const ended = await downloadChain(
       chain,
       async (page, size) => {
         const n = answers[seen.length];
@@ -147,6 +151,7 @@ describe('cached-list chain', () => {
       },
     );
     expect(seen).toEqual(asked);
+    expect(ended).toBe(outcome);
   });
 
   it('stops adding once a newer download replaced it', async () => {

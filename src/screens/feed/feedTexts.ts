@@ -6,6 +6,8 @@ export const feedTexts = {
   followsNobody: 'Chưa theo dõi nguồn nào',
   report: 'Báo cáo bài viết',
   play: 'Xem video',
-  loading: 'Đang tải',
   sources: 'Nguồn đang theo dõi',
+  loadFailed: 'Không tải được tin. Vui lòng thử lại.',
+  nothing: 'Chưa có tin nào.',
+  moreFailed: 'Không tải được thêm tin.',
 };

@@ -4,4 +4,5 @@ export const homeTexts = {
   openDrawer: 'Mở menu',
   video: 'Video',
   channels: 'Quản lý chuyên mục',
+  categoriesFailed: 'Không tải được chuyên mục.',
 };

@@ -70,6 +70,11 @@ describe('decodeTitle', () => {
     ['quotes and apostrophes', '&quot;Sếp&quot; n&apos;est', '"Sếp" n\'est'],
     ['a triply encoded ampersand stays one entity', 'A &amp;amp;amp; B', 'A &amp; B'],
     ['an unknown entity stays as written', 'A &zzz; B', 'A &zzz; B'],
+    ['names beyond Latin-1', 'Giá 5 &euro; &hearts; 1&thinsp;000', 'Giá 5 € ♥ 1\u2009000'],
+    ['doubly encoded names beyond Latin-1', 'Gi&amp;aacute; &amp;euro;', 'Giá €'],
+    ['legacy names without their semicolon', '&copy 2024 caf&eacute', '© 2024 café'],
+    ['a numeric reference without its semicolon', 'Gi&#225 &#x20AC', 'Giá €'],
+    ['references out of range', 'A&#0;B&#xD800;C', 'A\uFFFDB\uFFFDC'],
     ['a lone ampersand and less-than', 'A & B < C', 'A & B < C'],
     ['no title', undefined, ''],
   ])('%s', (_, title, shown) => {

@@ -1,5 +1,7 @@
 // Decisions of the post row `PostItem`: which layout, which marker, what the title and info line
 // read, whether the report mark shows and what a tap does. Plain functions, no React.
+import { decodeHTML, decodeXML } from 'entities/decode';
+
 import type { AdItem, Post } from '../../state/models';
 import { isObject } from '../../state/models';
 import { ageLabel } from '../../presentation/timeLabel';
@@ -123,80 +125,20 @@ function text(value: unknown): string {
 
 // ---- Title decoding ----
 
-const XML_ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
-
-/** Latin-1 letters by entity name, code points 192–255 (× and ÷ among them). */
-// prettier-ignore
-const LATIN1_NAMES = [
-  'Agrave', 'Aacute', 'Acirc', 'Atilde', 'Auml', 'Aring', 'AElig', 'Ccedil',
-  'Egrave', 'Eacute', 'Ecirc', 'Euml', 'Igrave', 'Iacute', 'Icirc', 'Iuml',
-  'ETH', 'Ntilde', 'Ograve', 'Oacute', 'Ocirc', 'Otilde', 'Ouml', 'times',
-  'Oslash', 'Ugrave', 'Uacute', 'Ucirc', 'Uuml', 'Yacute', 'THORN', 'szlig',
-  'agrave', 'aacute', 'acirc', 'atilde', 'auml', 'aring', 'aelig', 'ccedil',
-  'egrave', 'eacute', 'ecirc', 'euml', 'igrave', 'iacute', 'icirc', 'iuml',
-  'eth', 'ntilde', 'ograve', 'oacute', 'ocirc', 'otilde', 'ouml', 'divide',
-  'oslash', 'ugrave', 'uacute', 'ucirc', 'uuml', 'yacute', 'thorn', 'yuml',
-];
-
-const HTML_ENTITIES: Record<string, string> = {
-  ...XML_ENTITIES,
-  ...Object.fromEntries(LATIN1_NAMES.map((name, i) => [name, String.fromCodePoint(192 + i)])),
-  nbsp: '\u00A0',
-  Abreve: 'Ă',
-  abreve: 'ă',
-  Dstrok: 'Đ',
-  dstrok: 'đ',
-  Utilde: 'Ũ',
-  utilde: 'ũ',
-  Itilde: 'Ĩ',
-  itilde: 'ĩ',
-  ndash: '–',
-  mdash: '—',
-  hellip: '…',
-  lsquo: '‘',
-  rsquo: '’',
-  ldquo: '“',
-  rdquo: '”',
-  laquo: '«',
-  raquo: '»',
-  bull: '•',
-  middot: '·',
-  copy: '©',
-  reg: '®',
-  trade: '™',
-  deg: '°',
-};
-
-const ENTITY = /&(#[xX][0-9a-fA-F]+|#[0-9]+|[A-Za-z][A-Za-z0-9]*);/g;
-
-function numericReference(body: string): string {
-  const hex = body[1] === 'x' || body[1] === 'X';
-  const code = Number.parseInt(body.slice(hex ? 2 : 1), hex ? 16 : 10);
-  if (code === 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return '\uFFFD';
-  return String.fromCodePoint(code);
-}
-
-/** One pass over the text: every reference is replaced once; unknown names stay as written. */
-function decodeEntities(value: string, names: Record<string, string>): string {
-  return value.replace(ENTITY, (whole, body: string) => {
-    if (body.startsWith('#')) return numericReference(body);
-    return Object.prototype.hasOwnProperty.call(names, body) ? (names[body] ?? whole) : whole;
-  });
-}
-
-/** Text content of an HTML fragment: comments and tags dropped, then HTML entities decoded. */
+/** Text content of an HTML fragment: comments and tags dropped, then every HTML entity decoded. */
 function htmlTextContent(fragment: string): string {
   const withoutTags = fragment.replace(/<!--[\s\S]*?(-->|$)/g, '').replace(/<\/?[A-Za-z][^>]*>/g, '');
-  return decodeEntities(withoutTags, HTML_ENTITIES);
+  // As a browser reads text: the legacy names also without their ";" ("&copy 2024").
+  return decodeHTML(withoutTags);
 }
 
 /** The five XML entities and numeric references, each decoded once. */
 export function decodeXmlEntities(value: string): string {
-  return decodeEntities(value, XML_ENTITIES);
+  return decodeXML(value);
 }
 
 /** The title as shown: XML entities and numeric references first, then the HTML text content. */
 export function decodeTitle(title: unknown): string {
   if (typeof title !== 'string') return '';
-  return htmlTextContent(decodeEntities(title, XML_ENTITIES));
+  return htmlTextContent(decodeXML(title));
 }
