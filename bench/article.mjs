@@ -1,7 +1,7 @@
 // Article figures for `npm run bench`: tap on a feed row to the article body painted at its
 // full height, with and without a cached copy, with the devserver answering at once (T0) and
 // 300 ms late (TD); then twenty switches in place and back, for memory, frames and timers.
-import { firstPageFault } from '../scripts/lib.mjs';
+import { fixturePosts } from '../scripts/lib.mjs';
 
 const DELAY = 300;
 const MB = 1024 * 1024;
@@ -107,7 +107,12 @@ async function switches(browser, url, { origin, control, fixtures }) {
       }, FRAME);
     // The source with 25 posts heads the feed, so that its page lists 25 posts to switch to.
     await control('DELETE');
-    await control('POST', { faults: [await firstPageFault(origin, [fixtures.hostilePostId - 1])] });
+    const first = fixtures.hostilePostId - 1;
+    const posts = await fixturePosts(origin, [first]);
+    const body = JSON.stringify({ current_page: 1, data: posts, last_page: 1, per_page: 10, total: 1 });
+    await control('POST', {
+      faults: [{ method: 'POST', path: '/api/v1/posts/category/cache/mobile', status: 200, body, times: 1 }],
+    });
     await page.goto(url);
     const row = page.getByTestId('feed-999').locator(ROW).first().getByRole('button').first();
     await row.click({ timeout: 30_000 });

@@ -11,6 +11,7 @@ import { buildWeb, chromiumArgs, findChromium, root, serveStatic, startDevserver
 import { measureArticle, printArticle } from './article.mjs';
 import { aroundArticleRows, measureAroundArticle, printAroundArticle } from './aroundArticle.mjs';
 import { measureFeed, printFeed } from './feed.mjs';
+import { measureSearch, printSearch } from './search.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 7);
 const DELAY = 300;
@@ -213,6 +214,7 @@ async function main() {
   const feed = await measureFeed(browser, app.url, requests);
   const article = await measureArticle(browser, app.url, dev.origin, control, RUNS);
   const around = await measureAroundArticle(browser, app.url, dev.origin, control);
+  const search = await measureSearch(browser, app.url, { origin: dev.origin, control, requests });
 
   const T0 = median(t0),
     TD = median(td),
@@ -235,6 +237,7 @@ async function main() {
   printFeed(feed);
   printArticle(article);
   printAroundArticle(around);
+  printSearch(search);
 
   const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
   const rows = [
@@ -252,6 +255,7 @@ async function main() {
     ...feed.rows,
     ...article.rows,
     ...aroundArticleRows(around),
+    ...search.rows,
   ];
   const w = [0, 1, 2].map((c) =>
     Math.max(...rows.map((r) => String(r[c]).length), ['Figure', 'Value', 'Goal'][c].length),

@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { apiPaths, expect, seedStorage, signIn, test, webUrl, type Devserver, type LoggedRequest } from './fixtures';
+import {
+  apiPaths,
+  expect,
+  seedStorage,
+  signInAtPrompt,
+  test,
+  webUrl,
+  type Devserver,
+  type LoggedRequest,
+} from './fixtures';
 
 /** Backend requests with their query, without the /api prefix. */
 const calls = (requests: LoggedRequest[]) =>
@@ -105,7 +114,7 @@ test('a post without a source shows no name, sends no follow check and its butto
   await openHome(page);
   await page.getByRole('tab', { name: 'Theo dõi' }).click();
   await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await signIn(page);
+  await signInAtPrompt(page);
   await page.getByRole('tab', { name: 'Tin mới' }).click();
   await page.evaluate(() => localStorage.removeItem('local_posts'));
   await devserver.clearRequests();
@@ -135,7 +144,7 @@ test('source name opens Source; follow asks for sign-in, then flips, and a faile
 
   const follow = page.getByRole('button', { name: 'Theo dõi' });
   await follow.click();
-  await signIn(page);
+  await signInAtPrompt(page);
   await expect(follow).toBeVisible();
   await follow.click();
   await expect(page.getByRole('button', { name: 'Đã theo dõi' })).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, seedStorage, signIn, test, webUrl, type Devserver, type LoggedRequest } from './fixtures';
+import { expect, seedStorage, signInAtPrompt, test, webUrl, type Devserver, type LoggedRequest } from './fixtures';
 
 // Around the article: comments, a thread, sharing, the reading settings and the suggestions,
 // on the fixture post of readers' opinions (its slug needs escaping; its comments cover a thread
@@ -50,7 +50,7 @@ test('comments: too short, sign-in first, sent and shown in front, deleted; a fa
   const text = 'Bài   này  rất hữu ích';
   await field.fill(text);
   await field.press('Enter');
-  await signIn(page);
+  await signInAtPrompt(page);
   await expect(field).toHaveValue(text);
   expect(api(await devserver.requests(), 'POST', '/v1/posts/comment')).toEqual([]);
 
@@ -110,7 +110,7 @@ test('a thread: "Chi tiết", the parent and its replies, a reply sent with the 
 
   await field.fill('Cảm ơn bạn đã chia sẻ');
   await field.press('Enter');
-  await signIn(page);
+  await signInAtPrompt(page);
   await devserver.clearRequests();
   await field.press('Enter');
   await expect(toast(page, 'Bình luận thành công')).toBeVisible();

@@ -109,7 +109,7 @@ export function apiPaths(requests: LoggedRequest[]): string[] {
 }
 
 /** Signs in as the main test reader through the login prompt that is shown. */
-export async function signIn(page: Page): Promise<void> {
+export async function signInAtPrompt(page: Page): Promise<void> {
   await expect(page.getByRole('dialog', { name: 'Vui lòng đăng nhập' })).toBeVisible();
   const chooser = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Đăng nhập với Facebook' }).click();
@@ -148,6 +148,46 @@ export async function protectedToken(
     const bytes = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
     const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes(iv) }, key, bytes(data));
     return JSON.parse(new TextDecoder().decode(plain));
+  });
+}
+
+/** Signs a reader in through the follow tab's prompt and the provider's chooser. */
+export async function signIn(page: Page, reader = 'Nguyễn Minh Anh', provider: 'Facebook' | 'Google' = 'Facebook') {
+  await page.getByRole('tab', { name: 'Theo dõi' }).click();
+  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Vui lòng đăng nhập' })).toBeVisible();
+  const chooser = page.waitForEvent('popup');
+  await page.getByRole('button', { name: `Đăng nhập với ${provider}` }).click();
+  await (await chooser).getByRole('button', { name: reader }).click();
+  // The chooser window took the focus: headless Chromium slows animations of a page behind it.
+  await page.bringToFront();
+  await expect(page.getByRole('dialog', { name: 'Vui lòng đăng nhập' })).toBeHidden();
+}
+
+/**
+ * The routes open in the app (a build with test hooks): the stack inside the drawer from its
+ * first card to the top one, a route opened with a post as "NewsDetail 42"; `Check` or
+ * `Loading` alone while that screen shows.
+ */
+export async function openRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    interface State {
+      index?: number;
+      routes: { name: string; params?: { item?: { id?: unknown } }; state?: State }[];
+    }
+    const nav = (window as unknown as { __pelmoraNavigation?: { isReady(): boolean; getRootState(): State } })
+      .__pelmoraNavigation;
+    if (!nav?.isReady()) return [];
+    const top = (state: State) => state.routes[state.index ?? state.routes.length - 1]!;
+    const active = top(nav.getRootState());
+    if (active.name !== 'Drawer') return [active.name];
+    const stack = active.state && top(active.state).state;
+    if (!stack) return ['TabViewExample'];
+    return stack.routes
+      .slice(0, (stack.index ?? stack.routes.length - 1) + 1)
+      .map((route) =>
+        route.params?.item?.id === undefined ? route.name : `${route.name} ${String(route.params.item.id)}`,
+      );
   });
 }
 

@@ -113,12 +113,10 @@ export function serveStatic(dir, port = 0, host = '127.0.0.1') {
   });
 }
 
-export { chromiumArgs, findChromium } from './chromium.cjs';
-
-/** Posts as a feed lists them (without content), read from a devserver with an anonymous token. */
+/** Posts as a feed lists them (without their content), read from the devserver with an anonymous token. */
 export async function fixturePosts(origin, ids) {
   const settings = await (await fetch(`${origin}/dev/settings`)).json();
-  const { access_token: token } = await (
+  const token = await (
     await fetch(`${origin}/oauth/token`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -130,10 +128,14 @@ export async function fixturePosts(origin, ids) {
     })
   ).json();
   const posts = await (
-    await fetch(`${origin}/api/v1/posts/cache/10/${ids.join(',')},`, { headers: { authorization: `Bearer ${token}` } })
+    await fetch(`${origin}/api/v1/posts/cache/10/${ids.join(',')},`, {
+      headers: { authorization: `Bearer ${token.access_token}` },
+    })
   ).json();
   return posts.map(({ content: _content, ...post }) => post);
 }
+
+export { chromiumArgs, findChromium } from './chromium.cjs';
 
 /** A devserver fault for `/dev/control`: the next first page of a feed lists exactly these posts. */
 export async function firstPageFault(origin, ids) {

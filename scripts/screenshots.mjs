@@ -6,7 +6,16 @@ import path from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { buildWeb, chromiumArgs, findChromium, firstPageFault, root, serveStatic, startDevserver } from './lib.mjs';
+import {
+  buildWeb,
+  chromiumArgs,
+  findChromium,
+  firstPageFault,
+  fixturePosts,
+  root,
+  serveStatic,
+  startDevserver,
+} from './lib.mjs';
 
 const outDir = path.join(root, 'screenshots');
 mkdirSync(outDir, { recursive: true });
@@ -29,14 +38,15 @@ async function pushBanner(page, theme) {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
       document.dispatchEvent(new Event('visibilitychange'));
     }, state);
+  const [post] = await fixturePosts(devserver.origin, [10042]);
   await setVisibility('hidden');
   await fetch(`${devserver.origin}/dev/push`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({
       endpoint,
-      title: 'Bão số 3 đổ bộ miền Trung',
-      body: 'Hàng nghìn hộ dân đã được sơ tán trước khi bão vào bờ.',
+      title: post.title,
+      body: post.description,
       post_id: 10042,
       post_image: `${devserver.origin}/img/post/10042-0.svg`,
     }),
@@ -45,9 +55,12 @@ async function pushBanner(page, theme) {
   await setVisibility('visible');
   await shoot(page, `${theme}-push-banner`);
   await page.getByTestId('push-banner').click();
-  // The tap opens the post's article: back to the home for the next pictures.
+  // The tap opens the article over the home; back to the home for the pictures that follow.
+  await page.getByTestId('article-title').waitFor({ timeout: 20_000 });
+  await page.getByTestId('article-body').locator('iframe').first().waitFor();
+  await shoot(page, `${theme}-push-article`);
   await page.getByRole('button', { name: 'Quay lại' }).click();
-  await page.getByRole('button', { name: 'Mở menu' }).waitFor();
+  await page.getByRole('tab', { name: 'Tin mới' }).waitFor();
 }
 
 async function openDrawer(page) {
@@ -154,6 +167,24 @@ try {
     }
     await page.getByRole('button', { name: 'Ẩn bài viết' }).first().waitFor({ timeout: 20_000 });
     await shoot(page, `${theme}-home`);
+    // Search: the quick keywords over the hits of the empty search, then the hits of a keyword.
+    await page.getByRole('search', { name: 'Nhập từ khóa' }).click();
+    const results = page.getByTestId('search-results');
+    await results.getByRole('button', { name: 'Ẩn bài viết' }).first().waitFor({ timeout: 20_000 });
+    await shoot(page, `${theme}-search`);
+    await page.getByRole('textbox', { name: 'Nhập từ khóa' }).fill('thoi tiet');
+    await page.getByRole('textbox', { name: 'Nhập từ khóa' }).press('Enter');
+    await results.getByTestId('ad-row').first().waitFor({ timeout: 20_000 });
+    await shoot(page, `${theme}-search-hits`);
+    await page.getByRole('button', { name: 'Quay lại' }).click();
+    // Channel management in edit mode, one channel moved to the suggestions.
+    await page.getByRole('button', { name: 'Quản lý chuyên mục' }).click();
+    await page.getByTestId('source-tile').first().waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Chỉnh sửa' }).click();
+    await page.getByTestId('channels-mine').getByRole('button', { name: 'Pháp luật', exact: true }).click();
+    await shoot(page, `${theme}-channels-edit`);
+    await page.getByRole('button', { name: 'Đóng', exact: true }).click();
+    await page.getByRole('tab', { name: 'Tin mới' }).waitFor();
     await pushBanner(page, theme);
     await page.getByRole('button', { name: 'Video', exact: true }).click();
     await page

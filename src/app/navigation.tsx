@@ -4,6 +4,8 @@ import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 
 import { MainAds } from '../ads/MainAds';
 import { DrawerPanel } from '../screens/account/DrawerPanel';
+import { Category } from '../screens/feed/Category';
+import { Search } from '../screens/feed/Search';
 import { TabViewExample } from '../screens/feed/TabViewExample';
 import { ChangeCity } from '../screens/weather/ChangeCity';
 import { WeatherDetail } from '../screens/weather/WeatherDetail';
@@ -78,6 +80,8 @@ function MainStack() {
       screenOptions={{ headerShown: false, headerMode: 'float', ...TransitionPresets.SlideFromRightIOS }}
     >
       <Stack.Screen name="TabViewExample" component={TabViewExample} />
+      <Stack.Screen name="Search" component={Search} />
+      <Stack.Screen name="Category" component={Category} />
       <Stack.Screen name="WeatherDetail" component={WeatherDetail} />
       <Stack.Screen name="ChangeCity" component={ChangeCity} />
       <Stack.Screen

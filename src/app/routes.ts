@@ -1,4 +1,4 @@
-import type { Comment, Frame, Post } from '../state/models';
+import type { CategoryEntry, Comment, Frame, Post } from '../state/models';
 
 /** The top-level switch: only the active route exists. */
 export const switchRoutes = ['Check', 'Loading', 'Drawer'] as const;
@@ -20,6 +20,8 @@ export type MainStackParamList = {
   CommentDetail: { item: Comment };
   Source: { item: Frame };
   Ads: { url: string; onBack?: () => void };
+  Search: undefined;
+  Category: { categories?: CategoryEntry[]; suggests?: CategoryEntry[]; onNavigate?: (channel: CategoryEntry) => void };
   WeatherDetail: undefined;
   ChangeCity: undefined;
   /** The popup ad's `content` split at ",". */
@@ -47,6 +49,8 @@ export const mainStackRoutes: readonly MainStackRoute[] = [
   'Source',
   'Ads',
   'WebAds',
+  'Search',
+  'Category',
   'WeatherDetail',
   'ChangeCity',
   'MainAds',
