@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { buildWeb, chromiumArgs, findChromium, root, serveStatic, startDevserver } from '../scripts/lib.mjs';
 import { measureArticle, printArticle } from './article.mjs';
+import { aroundArticleRows, measureAroundArticle, printAroundArticle } from './aroundArticle.mjs';
 import { measureFeed, printFeed } from './feed.mjs';
 import { measureSearch, printSearch } from './search.mjs';
 
@@ -212,6 +213,7 @@ async function main() {
 
   const feed = await measureFeed(browser, app.url, requests);
   const article = await measureArticle(browser, app.url, dev.origin, control, RUNS);
+  const around = await measureAroundArticle(browser, app.url, dev.origin, control);
   const search = await measureSearch(browser, app.url, { origin: dev.origin, control, requests });
 
   const T0 = median(t0),
@@ -234,6 +236,7 @@ async function main() {
   });
   printFeed(feed);
   printArticle(article);
+  printAroundArticle(around);
   printSearch(search);
 
   const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
@@ -251,6 +254,7 @@ async function main() {
     ['Bundle ratio app / minimal', (gzApp / gzMin).toFixed(2), '≤ 1.5', gzApp / gzMin <= 1.5],
     ...feed.rows,
     ...article.rows,
+    ...aroundArticleRows(around),
     ...search.rows,
   ];
   const w = [0, 1, 2].map((c) =>

@@ -16,6 +16,8 @@ export interface FixtureIds {
   sourceWith25Id: number;
   videoSourceId: number;
   postWithoutFrameId: number;
+  commentsPostId: number;
+  threadCommentId: number;
   untitledPostId: number;
   commentedVideoId: number;
   commentedArticleId: number;
@@ -108,6 +110,16 @@ export const webUrl = () => process.env.PELMORA_WEB_URL ?? '';
 /** Paths of the backend requests, without the /api prefix, in the order received. */
 export function apiPaths(requests: LoggedRequest[]): string[] {
   return requests.map((r) => `${r.method} ${r.path.replace(/^\/api/, '')}`);
+}
+
+/** Signs in as the main test reader through the login prompt that is shown. */
+export async function signInAtPrompt(page: Page): Promise<void> {
+  await expect(page.getByRole('dialog', { name: 'Vui lòng đăng nhập' })).toBeVisible();
+  const chooser = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Đăng nhập với Facebook' }).click();
+  await (await chooser).getByRole('button', { name: 'Nguyễn Minh Anh' }).click();
+  await page.bringToFront();
+  await expect(page.getByRole('dialog', { name: 'Vui lòng đăng nhập' })).toBeHidden();
 }
 
 /** Writes key-value entries before the app's scripts run. */

@@ -136,3 +136,18 @@ export async function fixturePosts(origin, ids) {
 }
 
 export { chromiumArgs, findChromium } from './chromium.cjs';
+
+/** A devserver fault for `/dev/control`: the next first page of a feed lists exactly these posts. */
+export async function firstPageFault(origin, ids) {
+  const data = await fixturePosts(origin, ids);
+  const body = JSON.stringify({
+    current_page: 1,
+    data,
+    from: 1,
+    last_page: 1,
+    per_page: 10,
+    to: data.length,
+    total: data.length,
+  });
+  return { method: 'POST', path: '/api/v1/posts/category/cache/mobile', status: 200, body, times: 1 };
+}

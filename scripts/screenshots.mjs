@@ -6,7 +6,16 @@ import path from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { buildWeb, chromiumArgs, findChromium, fixturePosts, root, serveStatic, startDevserver } from './lib.mjs';
+import {
+  buildWeb,
+  chromiumArgs,
+  findChromium,
+  firstPageFault,
+  fixturePosts,
+  root,
+  serveStatic,
+  startDevserver,
+} from './lib.mjs';
 
 const outDir = path.join(root, 'screenshots');
 mkdirSync(outDir, { recursive: true });
@@ -124,7 +133,64 @@ async function shoot(page, name) {
   console.log(`screenshots/${name}.png`);
 }
 
+/** Around the article: suggestions, comments, the thread, the reading settings and the sharer. */
+async function aroundTheArticle(theme) {
+  const { commentsPostId } = await (await fetch(`${devserver.origin}/dev/fixtures`)).json();
+  await fetch(`${devserver.origin}/dev/control`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ faults: [await firstPageFault(devserver.origin, [commentsPostId])] }),
+  });
+  const context = await browser.newContext({ viewport: { width: 393, height: 851 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  await page.addInitScript(() => localStorage.setItem('timeOfLaunchAds', JSON.stringify(new Date().toISOString())));
+  await page.goto(web.url);
+  await page.getByRole('tab', { name: 'Tin mới' }).waitFor({ timeout: 30_000 });
+  if (theme === 'dark')
+    await page.evaluate(() => window.__pelmoraStore?.dispatch({ type: 'CHANGE_THEME', payload: 'dark' }));
+  await page
+    .getByTestId('feed-999')
+    .locator('[data-testid="post-row-one"], [data-testid="post-row-three"]')
+    .first()
+    .getByRole('button')
+    .first()
+    .click({ timeout: 20_000 });
+  await page.getByTestId('suggestions').getByTestId('suggestion-row').nth(5).waitFor({ timeout: 20_000 });
+  await page.getByTestId('comments').getByTestId('comment-row').first().waitFor();
+  const scrollTo = (locator) =>
+    locator.evaluate((node) => {
+      const scroll = document.querySelector('[data-testid="article-scroll"]');
+      scroll.scrollTop += node.getBoundingClientRect().top - scroll.getBoundingClientRect().top;
+      scroll.dispatchEvent(new Event('scroll'));
+    });
+  await scrollTo(page.getByRole('heading', { name: 'Đề xuất hay' }));
+  await shoot(page, `${theme}-article-suggestions`);
+  await scrollTo(page.getByTestId('suggestions').getByTestId('suggestion-row').nth(7));
+  await shoot(page, `${theme}-article-comments`);
+  await page.getByRole('button', { name: 'Cỡ chữ' }).click();
+  await page.getByRole('dialog', { name: 'Cài đặt đọc' }).waitFor();
+  await shoot(page, `${theme}-reading-settings`);
+  await page.getByRole('button', { name: 'Đóng', exact: true }).click({ position: { x: 20, y: 20 } });
+  await page.getByRole('dialog', { name: 'Cài đặt đọc' }).waitFor({ state: 'hidden' });
+  const opened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Chia sẻ' }).click();
+  const sharer = await opened;
+  await sharer.waitForURL(/\/fb\/sharer\?/);
+  await sharer.setViewportSize({ width: 393, height: 600 });
+  await shoot(sharer, `${theme}-share-stand-in`);
+  await sharer.getByRole('button', { name: 'Hủy' }).click();
+  await page.bringToFront();
+  await page.getByRole('alert').filter({ hasText: 'Bạn đã huỷ chia sẻ bài viết' }).waitFor();
+  await shoot(page, `${theme}-share-cancelled`);
+  await page.getByTestId('comments').getByRole('link', { name: 'Trả lời' }).last().click();
+  await page.getByTestId('reply-row').nth(1).waitFor();
+  await page.getByRole('textbox', { name: 'Viết bình luận...' }).blur();
+  await shoot(page, `${theme}-thread`);
+  await context.close();
+}
+
 try {
+  for (const theme of ['light', 'dark']) await aroundTheArticle(theme);
   for (const theme of ['light', 'dark']) {
     const context = await browser.newContext({ viewport: { width: 393, height: 851 }, deviceScaleFactor: 1 });
     const page = await context.newPage();

@@ -30,6 +30,7 @@ const rootRouter = switchRouter(mainStackRoutes, 'TabViewExample') as AnyRouter;
 // one bundle), fetched as soon as the stack is shown so that a tap does not wait for them.
 const screenModules = {
   NewsDetail: () => import('../screens/article/NewsDetail').then((m) => m.NewsDetail),
+  CommentDetail: () => import('../screens/article/CommentDetail').then((m) => m.CommentDetail),
   Source: () => import('../screens/feed/Source').then((m) => m.Source),
   Ads: () => import('../ads/Ads').then((m) => m.Ads),
   WebAds: () => import('../ads/WebAds').then((m) => m.WebAds),
@@ -57,6 +58,7 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Co
 }
 
 const NewsDetail = lazyScreen(screenModules.NewsDetail);
+const CommentDetail = lazyScreen(screenModules.CommentDetail);
 const Source = lazyScreen(screenModules.Source);
 const Ads = lazyScreen(screenModules.Ads);
 const WebAds = lazyScreen(screenModules.WebAds);
@@ -92,6 +94,7 @@ function MainStack() {
         options={{ presentation: 'transparentModal', ...TransitionPresets.ModalFadeTransition }}
       />
       <Stack.Screen name="NewsDetail" component={NewsDetail} />
+      <Stack.Screen name="CommentDetail" component={CommentDetail} />
       <Stack.Screen name="Source" component={Source} />
       <Stack.Screen name="Ads" component={Ads} />
       <Stack.Screen name="WebAds" component={WebAds} />

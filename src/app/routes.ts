@@ -1,4 +1,4 @@
-import type { CategoryEntry, Frame, Post } from '../state/models';
+import type { CategoryEntry, Comment, Frame, Post } from '../state/models';
 
 /** The top-level switch: only the active route exists. */
 export const switchRoutes = ['Check', 'Loading', 'Drawer'] as const;
@@ -21,6 +21,7 @@ export type MainStackParamList = {
    * over an earlier article's never carry it to another one.
    */
   NewsDetail: { item: Post; update?: (post: Post) => void; fromMyComment: boolean };
+  CommentDetail: { item: Comment };
   Source: { item: Frame };
   Ads: { url: string; onBack?: () => void };
   Search: undefined;
@@ -48,6 +49,7 @@ export type MainStackRoute = keyof MainStackParamList;
 export const mainStackRoutes: readonly MainStackRoute[] = [
   'TabViewExample',
   'NewsDetail',
+  'CommentDetail',
   'Source',
   'Ads',
   'WebAds',
