@@ -155,7 +155,9 @@ test('my comments: cards with their posts; a comment on an article opens it at i
 
   await card(READER_COMMENTS.article).click();
   await expect(page.getByTestId('article-title')).toContainText('Bản tin số 4');
-  // Each height report of the body scrolls the article to its comments.
+  // Each height report of the body scrolls the article to its comments (their heading comes up
+  // just above the composer), among them the reader's own.
+  await expect(page.getByTestId('comments')).toContainText(READER_COMMENTS.article);
   await expect(page.getByRole('heading', { name: 'Bình luận', exact: true })).toBeInViewport();
   await expect(page.getByTestId('article-title')).not.toBeInViewport();
 });
