@@ -47,12 +47,19 @@ const config: ExpoConfig = {
     },
     permissions: ['INTERNET', 'ACCESS_NETWORK_STATE', 'POST_NOTIFICATIONS'],
   },
+  // The browser build is also an installable app: scripts/webShell.mjs writes its web app
+  // manifest from these fields and the icon above.
   web: {
     name: APP_NAME,
     shortName: 'Pelmora',
     lang: 'vi',
     themeColor: '#C21E2B',
     backgroundColor: '#2b2b2b',
+    display: 'standalone',
+    orientation: 'portrait',
+    startUrl: '/',
+    scope: '/',
+    favicon: './assets/icons/icon.png',
     output: 'single',
     bundler: 'metro',
   },

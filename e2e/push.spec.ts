@@ -196,8 +196,11 @@ test('a notification clicked after its page closed starts the app, which opens t
   await devserver.clearRequests();
   const launched = await context.newPage();
   await launched.goto(address);
-  await expect(launched.getByRole('tab', { name: 'Tin mới' })).toBeVisible({ timeout: 20_000 });
-  await expect.poll(async () => (await detailRequests(devserver)).length).toBe(1);
+  // The article opens over the home as soon as its post arrives; with the app's files in the
+  // service worker's cache that can be before the home has been seen at all.
+  await expect(launched.getByRole('button', { name: 'Quay lại' })).toBeVisible({ timeout: 20_000 });
+  // The launching path fetches the post; the article screen then asks for its detail itself.
+  await expect.poll(async () => (await detailRequests(devserver)).length).toBe(2);
   // The address no longer carries the id: a reload opens nothing again.
   expect(new URL(launched.url()).search).toBe('');
   const paths = apiPaths(await devserver.requests()).filter((p) => !p.includes('/push/'));
