@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { chromium, devices, type BrowserContext, type Page, type Worker } from '@playwright/test';
 
-import { apiPaths, expect, test } from './fixtures';
+import { apiPaths, expect, seedStorage, test } from './fixtures';
 
 interface Shell {
   build: string;
@@ -33,7 +33,10 @@ const lib = () =>
 const webShell = () =>
   import(path.resolve(__dirname, '../scripts/webShell.mjs')) as Promise<{
     finishWebBuild(dir: string): Promise<Shell>;
+    workerShellOf(dir: string): Shell | undefined;
   }>;
+/** The list that the build wrote into its worker. */
+const shellOf = async (dir: string): Promise<Shell> => (await webShell()).workerShellOf(dir)!;
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium, chromiumArgs } = require('../scripts/chromium.cjs') as {
@@ -41,7 +44,7 @@ const { findChromium, chromiumArgs } = require('../scripts/chromium.cjs') as {
   chromiumArgs: string[];
 };
 
-/** A copy of the tests' build, removed after the test. */
+/** A copy of the tests' build, for a test that changes it. */
 function copyOfBuild(): string {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'pelmora-shell-'));
   cpSync(process.env.PELMORA_WEB_DIR ?? '', dir, { recursive: true });
@@ -64,17 +67,18 @@ async function serve(dir: string): Promise<Served> {
   };
 }
 
-/** The list that the build wrote into its worker. */
-function shellOf(dir: string): Shell {
-  const line = readFileSync(path.join(dir, 'sw.js'), 'utf8').match(/^const SHELL = (.*); \/\/ the build's file list$/m);
-  return JSON.parse(line![1]!) as Shell;
-}
-
 const scripts = (paths: string[]) => paths.filter((p) => p.endsWith('.js') && p !== '/sw.js');
+
+/** A new page, with no launch ad due (its countdown is another test's concern). */
+async function newPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await seedStorage(page, { timeOfLaunchAds: JSON.stringify(new Date().toISOString()) });
+  return page;
+}
 
 /** Starts the app in a new page of the context and waits for the home. */
 async function start(context: BrowserContext, url: string): Promise<Page> {
-  const page = await context.newPage();
+  const page = await newPage(context);
   await page.goto(url);
   await expect(page.getByRole('tab', { name: 'Tin mới' })).toBeVisible({ timeout: 20_000 });
   return page;
@@ -98,18 +102,10 @@ const cacheContents = (page: Page) =>
     );
   });
 
-/** Adds what every start of these tests needs: no launch ad (its countdown is another test's concern). */
-async function prepare(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    if (!localStorage.getItem('timeOfLaunchAds'))
-      localStorage.setItem('timeOfLaunchAds', JSON.stringify(new Date().toISOString()));
-  });
-}
-
 test('installable: manifest and worker found; later starts load no script, and offline with the server gone it draws Check', async ({
   devserver,
 }) => {
-  const dir = copyOfBuild();
+  const dir = process.env.PELMORA_WEB_DIR ?? '';
   const server = await serve(dir);
   // Chromium does not offer to install from a private window, which the tests' own contexts are:
   // this one has a profile of its own, new for the test.
@@ -121,9 +117,8 @@ test('installable: manifest and worker found; later starts load no script, and o
     executablePath: findChromium(),
     args: chromiumArgs,
   });
-  await prepare(context);
   try {
-    const shell = shellOf(dir);
+    const shell = await shellOf(dir);
     const page = await start(context, server.url);
     await controlled(page);
 
@@ -171,8 +166,14 @@ test('installable: manifest and worker found; later starts load no script, and o
     server.take();
     await devserver.clearRequests();
     const second = await start(context, server.url);
-    await second.getByRole('button', { name: 'Mở menu' }).click();
-    await expect(second.getByTestId('weather-widget')).toBeInViewport();
+    await second
+      .getByTestId('feed-999')
+      .locator('[data-testid="post-row-one"], [data-testid="post-row-three"]')
+      .first()
+      .getByRole('button')
+      .first()
+      .click();
+    await expect(second.getByTestId('article-title')).toBeVisible();
     expect(scripts(server.take())).toEqual([]);
     const paths = apiPaths(await devserver.requests());
     expect(paths).toContain('POST /oauth/token');
@@ -182,7 +183,7 @@ test('installable: manifest and worker found; later starts load no script, and o
     // Offline, with nothing serving the build: the app still starts and its check finds no network.
     await server.close();
     await context.setOffline(true);
-    const offline = await context.newPage();
+    const offline = await newPage(context);
     await offline.goto(server.url);
     const dialog = offline.getByRole('alertdialog');
     await expect(dialog).toContainText('Thông báo');
@@ -195,7 +196,6 @@ test('installable: manifest and worker found; later starts load no script, and o
   } finally {
     await context.close();
     await server.close().catch(() => undefined);
-    rmSync(dir, { recursive: true, force: true });
     rmSync(profile, { recursive: true, force: true });
   }
 });
@@ -233,11 +233,10 @@ async function workerOf(context: BrowserContext, build: string): Promise<Worker>
 test('a new build is found at a start and takes over at the next one, fetching only what changed', async ({
   context,
 }) => {
-  await prepare(context);
   const dir = copyOfBuild();
   const server = await serve(dir);
   try {
-    const first = shellOf(dir);
+    const first = await shellOf(dir);
     const page = await start(context, server.url);
     await controlled(page);
     await expect

@@ -120,14 +120,14 @@ async function shellFile(file, olderCaches) {
   return response;
 }
 
-async function olderShellCaches() {
-  const names = (await caches.keys()).filter((name) => name.startsWith(SHELL_CACHE_PREFIX) && name !== shellCacheName);
-  return Promise.all(names.map((name) => caches.open(name)));
+/** The caches of earlier builds' workers. */
+async function olderShellNames() {
+  return (await caches.keys()).filter((name) => name.startsWith(SHELL_CACHE_PREFIX) && name !== shellCacheName);
 }
 
 /** Fills this build's cache; any file that cannot be had fails the install (the older worker stays). */
 async function installShell() {
-  const olderCaches = await olderShellCaches();
+  const olderCaches = await Promise.all((await olderShellNames()).map((name) => caches.open(name)));
   const answers = await Promise.all(SHELL.files.map((file) => shellFile(file, olderCaches)));
   const cache = await caches.open(shellCacheName);
   await Promise.all(SHELL.files.map((file, i) => cache.put(file.path, answers[i])));
@@ -135,8 +135,7 @@ async function installShell() {
 
 /** Once this build is the active one, no page uses the older caches any more. */
 async function dropOlderShells() {
-  const names = (await caches.keys()).filter((name) => name.startsWith(SHELL_CACHE_PREFIX) && name !== shellCacheName);
-  await Promise.all(names.map((name) => caches.delete(name)));
+  await Promise.all((await olderShellNames()).map((name) => caches.delete(name)));
 }
 
 /**

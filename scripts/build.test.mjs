@@ -12,6 +12,7 @@ import { after, test } from 'node:test';
 import { promisify } from 'node:util';
 
 import { root } from './lib.mjs';
+import { workerShellOf } from './webShell.mjs';
 
 const run = promisify(execFile);
 const out = mkdtempSync(path.join(os.tmpdir(), 'pelmora-builds-'));
@@ -35,13 +36,6 @@ function files(dir, prefix = '') {
       ? files(path.join(dir, name), `${prefix}/${name}`)
       : [`${prefix}/${name}`],
   );
-}
-
-/** The file list that the build wrote into its service worker. */
-function workerShell(dir) {
-  const line = readFileSync(path.join(dir, 'sw.js'), 'utf8').match(/^const SHELL = (.*); \/\/ the build's file list$/m);
-  assert.ok(line, "the worker carries its build's file list");
-  return JSON.parse(line[1]);
 }
 
 async function build(name, apiBaseUrl) {
@@ -70,7 +64,8 @@ test(
 
     // Each build's service worker keeps exactly that build's files, under a build id of its own.
     const shells = [firstDir, secondDir].map((dir) => {
-      const shell = workerShell(dir);
+      const shell = workerShellOf(dir);
+      assert.ok(shell, "the worker carries its build's file list");
       const own = files(dir).filter((f) => f !== '/sw.js' && f !== '/metadata.json' && !f.endsWith('.map'));
       assert.deepEqual(shell.files.map((f) => f.path).sort(), own.sort());
       for (const f of shell.files) {

@@ -91,6 +91,13 @@ export function shellOf(outDir) {
   return { build, files };
 }
 
+/** The list that a build wrote into its worker, or undefined (a worker that keeps nothing). */
+export function workerShellOf(outDir) {
+  const line = readFileSync(path.join(outDir, 'sw.js'), 'utf8').match(SHELL_LINE)?.[0];
+  const shell = line && JSON.parse(line.slice('const SHELL = '.length, line.lastIndexOf('; //')));
+  return shell ?? undefined;
+}
+
 function writeWorkerShell(outDir, shell) {
   const file = path.join(outDir, 'sw.js');
   const source = readFileSync(file, 'utf8');
