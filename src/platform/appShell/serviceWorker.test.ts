@@ -27,7 +27,6 @@ function loadWorker(shell: object | null) {
     location: new URL(`${ORIGIN}/sw.js`),
     addEventListener: (type: string, handler: (event: object) => void) =>
       handlers.set(type, [...(handlers.get(type) ?? []), handler]),
-    skipWaiting: jest.fn(),
     registration: { scope: `${ORIGIN}/` },
     clients: { claim: jest.fn(async () => undefined) },
   };
