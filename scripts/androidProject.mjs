@@ -153,7 +153,7 @@ export async function checkAndroidProject(androidDir) {
   const application = list(mainManifest.manifest, 'application')[0];
   if (!application) return [`${mainManifestPath}: no <application>`];
 
-  // Permissions of a release build: the app's own manifest and what the libraries' add, less
+  // Permissions of a release build: the app's own manifest and what the libraries add, less
   // what the app's manifest removes.
   const { declared, removed } = permissionsOf(mainManifest);
   const libraries = await libraryPermissions();
