@@ -415,6 +415,25 @@ try {
     await shoot(page, `${theme}-settings-google`);
     await context.close();
   }
+  // A start offline, from the service worker's cache: Check and its dialog.
+  {
+    const context = await browser.newContext({ viewport: { width: 393, height: 851 }, deviceScaleFactor: 1 });
+    await context.addInitScript(() =>
+      localStorage.setItem('timeOfLaunchAds', JSON.stringify(new Date().toISOString())),
+    );
+    const first = await context.newPage();
+    await first.goto(web.url);
+    await first.getByRole('tab', { name: 'Tin mới' }).waitFor({ timeout: 30_000 });
+    // Controlled once the worker is active, which it is once its cache is full.
+    await first.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await first.close();
+    await context.setOffline(true);
+    const offline = await context.newPage();
+    await offline.goto(web.url);
+    await offline.getByRole('alertdialog').waitFor();
+    await shoot(offline, 'offline-start');
+    await context.close();
+  }
 } finally {
   await browser.close();
   await web.close();
