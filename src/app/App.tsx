@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AlertHost } from '../platform/alert';
+import { installKeyboard } from '../platform/keyboard';
 import { PushBannerHost } from '../platform/push';
 import { hideSplash } from '../platform/splash';
 import { ToastHost } from '../platform/toast';
@@ -33,6 +34,15 @@ export function App({ store = appStore }: { store?: AppStore }) {
     setCrashed(false);
     setGeneration((n) => n + 1);
   }, []);
+  // In the browser Escape is the back key: it goes back in the navigation (closing the drawer
+  // first) when no dialog is in front.
+  useEffect(
+    () =>
+      installKeyboard(() => {
+        if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+      }),
+    [],
+  );
   // Builds with test hooks can make a screen fail to draw, to show the way out.
   useEffect(() => {
     if (TEST_HOOKS && typeof window !== 'undefined')

@@ -42,9 +42,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: '#FFF',
   },
+  // The host takes no room of its own: its layers (absolute, over the whole frame) are placed
+  // against the frame. A host covering the frame while empty would stand over every text for
+  // whatever measures what is drawn on top (the accessibility checker's contrast, for one).
   overlayHost: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 1000,
-    pointerEvents: 'box-none',
+    position: 'static',
   },
 });

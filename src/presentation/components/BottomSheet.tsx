@@ -35,10 +35,12 @@ export function BottomSheet({ children, onRef, onClose, style, accessibilityLabe
   const offset = progress.interpolate({ inputRange: [0, 1], outputRange: [START_OFFSET, 0] });
 
   return (
-    <Overlay visible={shown} style={styles.layer}>
+    <Overlay visible={shown} style={styles.layer} onVeilPress={handle.close}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={CLOSE_LABEL}
+        // Escape closes it from the keyboard; Tab goes straight to the box's own controls.
+        focusable={false}
         onPress={handle.close}
         style={StyleSheet.absoluteFill}
       >

@@ -28,6 +28,8 @@ export interface DialogBoxProps {
   containerCustomStyle?: StyleProp<ViewStyle>;
   /** Distance from which the box slides into place. */
   topAnimation?: number;
+  /** Name of the dialog for screen readers; the title by default. */
+  accessibilityLabel?: string;
 }
 
 export const DIALOG_ANIMATION_MS = 200;
@@ -45,6 +47,7 @@ export function DialogBox({
   customStyle,
   containerCustomStyle,
   topAnimation = 800,
+  accessibilityLabel,
 }: DialogBoxProps) {
   const { shown, progress, handle } = useSlideLayer(DIALOG_ANIMATION_MS, onRef, onClose);
 
@@ -53,10 +56,12 @@ export function DialogBox({
   const showTexts = !!title && !!description;
 
   return (
-    <Overlay visible={shown} style={[styles.layer, containerCustomStyle]}>
+    <Overlay visible={shown} style={[styles.layer, containerCustomStyle]} onVeilPress={handle.close}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={CLOSE_LABEL}
+        // Escape closes it from the keyboard; Tab goes straight to the box's own controls.
+        focusable={false}
         onPress={handle.close}
         style={StyleSheet.absoluteFill}
       >
@@ -64,7 +69,7 @@ export function DialogBox({
       </Pressable>
       <Animated.View
         role="dialog"
-        aria-label={showTexts ? title : undefined}
+        aria-label={accessibilityLabel ?? (showTexts ? title : undefined)}
         style={[styles.box, { width, transform: [{ translateY: offset }] }, customStyle]}
       >
         {showTexts ? (

@@ -1,5 +1,7 @@
-import { createContext, useContext, type ReactNode, type ReactPortal } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode, type ReactPortal } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { holdLayer } from '../../platform/keyboard';
 
 import type { OverlayProps } from './overlayTypes';
 
@@ -17,11 +19,22 @@ const { createPortal } = require('react-dom') as {
 /** The element that overlays are drawn into; null until PhoneFrame has mounted it. */
 export const OverlayHostContext = createContext<Element | null>(null);
 
-export function Overlay({ visible, children, style, passThrough }: OverlayProps) {
+export function Overlay({ visible, children, style, passThrough, onRequestClose, onVeilPress }: OverlayProps) {
   const host = useContext(OverlayHostContext);
+  const element = useRef<View>(null);
+  // Escape is the back key; where the back key does nothing it does what a tap on the veil does.
+  const onEscape = useRef<(() => void) | undefined>(undefined);
+  onEscape.current = onRequestClose ?? onVeilPress;
+  // A blocking layer takes the keyboard while it is shown (react-native-web's ref is the element).
+  useEffect(() => {
+    if (!visible || passThrough) return;
+    return holdLayer(element.current, () => onEscape.current?.());
+  }, [visible, passThrough]);
   if (!visible) return null;
   const layer = (
-    <View style={[styles.layer, style, passThrough ? styles.passThrough : styles.blocking]}>{children}</View>
+    <View ref={element} style={[styles.layer, style, passThrough ? styles.passThrough : styles.blocking]}>
+      {children}
+    </View>
   );
   // Without a host (outside PhoneFrame) the layer covers its nearest positioned parent.
   return host ? createPortal(layer, host) : layer;

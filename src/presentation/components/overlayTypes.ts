@@ -14,4 +14,9 @@ export interface OverlayProps {
   passThrough?: boolean;
   /** Android back key while the layer is shown; by default the key does nothing. */
   onRequestClose?: () => void;
+  /**
+   * What a tap on the layer's veil does, for layers that have one. In the browser Escape stands
+   * for the back key, and does this when the back key does nothing.
+   */
+  onVeilPress?: () => void;
 }

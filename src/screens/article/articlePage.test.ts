@@ -86,8 +86,17 @@ describe('in-article ads', () => {
   });
 
   test('scripts, comments and void tags come through the parser unchanged', () => {
-    const content = '<p>a<br>b</p><!-- note --><script>if (a < b && c) {}</script><img src="/x.png">';
+    const content = '<p>a<br>b</p><!-- note --><script>if (a < b && c) {}</script><img src="/x.png" alt="Ảnh">';
     expect(prepareContent(content, [], YT).html).toBe(content);
+  });
+
+  test('a picture without a text alternative gets an empty one; a given one stays', () => {
+    const html = prepareContent('<img src="/a.png"><img src="/b.png" alt="Cầu Long Biên">', [], YT).html;
+    expect(
+      parse(html)
+        .querySelectorAll('img')
+        .map((img) => img.getAttribute('alt')),
+    ).toEqual(['', 'Cầu Long Biên']);
   });
 });
 

@@ -51,7 +51,7 @@ export function adBlock(ad: AdItem): string {
   return (
     `<div class="ads" onclick="${escapeAttribute(onclick)}">` +
     `<p>Quảng cáo ${escapeText(text(ad.sponsor))}</p>` +
-    `<img src="${escapeAttribute(text(ad.image))}">` +
+    `<img src="${escapeAttribute(text(ad.image))}" alt="">` +
     `<p style="text-align: center">${escapeText(text(ad.title))}</p></div>`
   );
 }
@@ -83,7 +83,18 @@ export function prepareContent(
     if (isHttpUrl(ad.url)) adUrls.push(ad.url);
   }
   liftYoutubeFrames(root, youtubeOrigin);
+  markUndescribedPictures(root);
   return { html: root.toString(), adUrls };
+}
+
+/**
+ * Pictures that come without a text alternative get an empty one: a screen reader passes over
+ * them (the caption beside a news photo is read as text) instead of reading out the file name.
+ */
+function markUndescribedPictures(root: HTMLElement): void {
+  for (const picture of root.querySelectorAll('img')) {
+    if (!picture.hasAttribute('alt')) picture.setAttribute('alt', '');
+  }
 }
 
 const EMBED_PATH = /^\/embed\/([\w-]{1,32})(?:[?#]|$)/;

@@ -79,7 +79,7 @@ export function ModalReport({ visible, onRef, onShow, onClose, onAccept, reportT
   if (!visible) return null;
   const picture = reportImage || `${settings.placeholderImageUrl}/200/200`;
   return (
-    <DialogBox onRef={onRef} onClose={dismiss}>
+    <DialogBox onRef={onRef} onClose={dismiss} accessibilityLabel={reportTexts.title}>
       <View style={styles.header}>
         <Ionicons name="alert-circle" size={22 * ratioW} color={TEAL} />
         <Text style={styles.headerText}>{reportTexts.title}</Text>
