@@ -195,7 +195,7 @@ const screens: Screen[] = [
       await signedInFromDrawer(page);
       await drawer(page).getByRole('button', { name: 'Cài đặt', exact: true }).click();
       await page.getByRole('button', { name: 'Cập nhật tài khoản' }).click();
-      await page.getByRole('button', { name: 'Chỉnh sửa' }).click();
+      await page.getByRole('button', { name: 'Sửa' }).click();
       await expect(page.getByRole('checkbox', { name: 'Nam' })).toBeVisible();
     },
   },
@@ -247,22 +247,26 @@ const screens: Screen[] = [
     name: 'Alert (alert facility)',
     ownStart: true,
     reach: async (page, devserver) => {
-      // The report reasons fail to load when the home's report dialog is created: an alert says so.
+      // The report reasons fail to load when the home's report dialog is created (once a reader is
+      // signed in): an alert says so.
       await devserver.control({ faults: [{ method: 'GET', path: '/api/v1/report', status: 500 }] });
       await openHome(page);
+      await signIn(page);
       await expect(page.getByRole('alertdialog', { name: 'KHÔNG THÀNH CÔNG' })).toBeVisible();
     },
   },
 ];
 
-/** Contrast shortfalls, one line per rule and colour pair. */
+/** Contrast shortfalls grouped by colour pair: "fg on bg (ratio, needed) ×count". */
 function contrastLines(nodes: { any: { data?: unknown }[] }[]): string[] {
   const pairs = new Map<string, number>();
   for (const node of nodes) {
     for (const check of node.any) {
-      const data = check.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
-      if (!data?.fgColor) continue;
-      const key = `${data.fgColor} on ${data.bgColor} (${data.contrastRatio})`;
+      const data = check.data as
+        { fgColor?: string; bgColor?: string; contrastRatio?: number; expectedContrastRatio?: string } | undefined;
+      const key = data?.fgColor
+        ? `${data.fgColor} on ${data.bgColor} (${data.contrastRatio}, needs ${data.expectedContrastRatio})`
+        : 'colours not given';
       pairs.set(key, (pairs.get(key) ?? 0) + 1);
     }
   }
@@ -275,9 +279,11 @@ async function audit(page: Page, screen: string, theme: string) {
     (v) => v.id !== REPORTED_ONLY && (v.impact === 'serious' || v.impact === 'critical'),
   );
   const contrast = results.violations.find((v) => v.id === REPORTED_ONLY);
+  // Texts over pictures, gradients or other layers: axe cannot tell their background.
+  const undetermined = results.incomplete.find((v) => v.id === REPORTED_ONLY)?.nodes.length ?? 0;
   const summary = [
-    `axe ${screen} [${theme}]: ${serious.length} serious/critical` +
-      (contrast ? `; ${REPORTED_ONLY} ×${contrast.nodes.length}` : '; contrast ok'),
+    `axe ${screen} [${theme}]: ${serious.length} serious/critical; ${REPORTED_ONLY} ` +
+      `${contrast?.nodes.length ?? 0} short, ${undetermined} undetermined`,
     ...(contrast ? contrastLines(contrast.nodes).map((line) => `    ${line}`) : []),
   ];
   console.log(summary.join('\n'));

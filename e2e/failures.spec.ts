@@ -216,7 +216,7 @@ test.describe('ways out', () => {
     await sources.nth(1).click();
     await sources.nth(2).click();
     const third = (await sources.nth(2).getAttribute('aria-label')) ?? '';
-    await expect(sources.nth(2)).toHaveAttribute('aria-selected', 'true');
+    await expect(sources.nth(2)).toHaveAttribute('aria-pressed', 'true');
     await expect(rows(page, 123).first()).toBeVisible();
     // Past the late answer (and two frames for it to be drawn): still only the third source's posts.
     await late;

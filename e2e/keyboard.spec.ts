@@ -47,7 +47,7 @@ test('Tab and Enter open an article from the home, Escape goes back; a dialog cl
 
   // A dialog takes the focus, keeps Tab inside it, and Escape closes it like a tap on its veil.
   const followTab = page.getByRole('tab', { name: 'Theo dõi' });
-  await tabTo(page, followTab);
+  await tabTo(page, followTab, 'Shift+Tab');
   await page.keyboard.press('Space');
   await expect(followTab).toHaveAttribute('aria-selected', 'true');
   const signInButton = page.getByRole('button', { name: 'Đăng nhập', exact: true });

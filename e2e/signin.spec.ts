@@ -20,7 +20,7 @@ test('Facebook sign-in keeps the reader signed in across a reload', async ({ pag
   // The follow tab now shows the followed sources, the first one selected.
   const avatars = page.getByLabel('Nguồn đang theo dõi').getByRole('button');
   await expect(avatars).toHaveCount(3);
-  await expect(avatars.first()).toHaveAttribute('aria-selected', 'true');
+  await expect(avatars.first()).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByRole('button', { name: 'Ẩn bài viết' }).first()).toBeVisible();
 
   const user = await storedUser(page);

@@ -4,3 +4,5 @@ import type { KeyboardControls } from './types';
 // and TalkBack moves through the controls; there is nothing to listen to here.
 export const installKeyboard: KeyboardControls['installKeyboard'] = () => () => undefined;
 export const holdLayer: KeyboardControls['holdLayer'] = () => () => undefined;
+// TalkBack skips what importantForAccessibility hides; a phone has no Tab key.
+export const setInert: KeyboardControls['setInert'] = () => undefined;

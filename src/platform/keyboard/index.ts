@@ -95,3 +95,7 @@ export const holdLayer: KeyboardControls['holdLayer'] = (element, onEscape) => {
     else if (before?.isConnected) before.focus();
   };
 };
+
+export const setInert: KeyboardControls['setInert'] = (element, inert) => {
+  if (element instanceof HTMLElement) element.inert = inert;
+};

@@ -15,4 +15,9 @@ export interface KeyboardControls {
    * release puts the focus back where it was.
    */
   holdLayer(element: unknown, onEscape?: () => void): () => void;
+  /**
+   * Takes a part of the screen out of the keyboard's and the screen reader's way while it is off
+   * screen (a closed drawer), and gives it back.
+   */
+  setInert(element: unknown, inert: boolean): void;
 }

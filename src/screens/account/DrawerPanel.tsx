@@ -7,6 +7,7 @@ import { signOut } from '../../backend/signOut';
 import { showAlert } from '../../platform/alert';
 import { facebookLogin } from '../../platform/facebookLogin';
 import { googleSignIn } from '../../platform/googleSignIn';
+import { holdLayer, setInert } from '../../platform/keyboard';
 import { shareSheet } from '../../platform/shareSheet';
 import { showToast } from '../../platform/toast';
 import { ModalLoading } from '../../presentation/components/ModalLoading';
@@ -52,6 +53,14 @@ export function DrawerPanel({ navigation }: DrawerContentComponentProps) {
     const frame = requestAnimationFrame(() => setDrawn(true));
     return () => cancelAnimationFrame(frame);
   }, []);
+  // A closed panel is off screen: Tab and screen readers pass it by. An open one takes the
+  // keyboard like a dialog, and Escape closes it (react-native-web's ref is the element).
+  const panel = useRef<View>(null);
+  useEffect(() => {
+    setInert(panel.current, closed);
+    if (closed || !drawn) return;
+    return holdLayer(panel.current, () => navigation.closeDrawer());
+  }, [closed, drawn, navigation]);
 
   // A locked account is signed out after any update of the panel, once per locked record.
   const firstShown = useRef(true);
@@ -94,6 +103,7 @@ export function DrawerPanel({ navigation }: DrawerContentComponentProps) {
 
   return (
     <View
+      ref={panel}
       style={[styles.panel, { backgroundColor: palette.background }]}
       accessibilityLabel={drawerTexts.panel}
       aria-hidden={closed}

@@ -248,7 +248,7 @@ const FollowBar = memo(function FollowBar({
               onPress={() => onSelect(position)}
               accessibilityRole="button"
               accessibilityLabel={entry.follow?.name ?? ''}
-              aria-selected={position === selected}
+              aria-pressed={position === selected}
               style={[styles.avatarRing, { borderColor: position === selected ? colors.brandRed : 'transparent' }]}
             >
               <Image source={images.default} style={styles.avatar} />
