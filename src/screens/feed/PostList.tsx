@@ -1,6 +1,16 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  FlatList,
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useStore } from 'react-redux';
 
 import {
@@ -248,7 +258,7 @@ const FollowBar = memo(function FollowBar({
               onPress={() => onSelect(position)}
               accessibilityRole="button"
               accessibilityLabel={entry.follow?.name ?? ''}
-              aria-pressed={position === selected}
+              {...chosenState(position === selected)}
               style={[styles.avatarRing, { borderColor: position === selected ? colors.brandRed : 'transparent' }]}
             >
               <Image source={images.default} style={styles.avatar} />
@@ -260,6 +270,11 @@ const FollowBar = memo(function FollowBar({
     </View>
   );
 });
+
+// The chosen source: selected for TalkBack; a browser allows aria-selected only on tabs and
+// options, so there the button says it is pressed.
+const chosenState = (chosen: boolean) =>
+  Platform.OS === 'web' ? { 'aria-pressed': chosen } : { 'aria-selected': chosen };
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
