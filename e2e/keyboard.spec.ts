@@ -45,7 +45,7 @@ test('Tab and Enter open an article from the home, Escape goes back; a dialog cl
   await expect.poll(() => openRoutes(page)).toEqual(['TabViewExample']);
   await expect(page.getByRole('tab', { name: 'Tin mới' })).toBeVisible();
 
-  // Escape closes a dialog like a tap on its veil, and goes no further back.
+  // A dialog takes the focus, keeps Tab inside it, and Escape closes it like a tap on its veil.
   const followTab = page.getByRole('tab', { name: 'Theo dõi' });
   await tabTo(page, followTab, 'Shift+Tab');
   await page.keyboard.press('Space');
@@ -55,8 +55,14 @@ test('Tab and Enter open an article from the home, Escape goes back; a dialog cl
   await page.keyboard.press('Enter');
   const dialog = page.getByRole('dialog', { name: 'Vui lòng đăng nhập' });
   await expect(dialog).toBeVisible();
+  await expect.poll(() => dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Tab');
+    expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  }
   await page.keyboard.press('Escape');
   await expect(dialog).toBeHidden();
+  await expect.poll(() => isFocused(signInButton)).toBe(true);
   expect(await openRoutes(page)).toEqual(['TabViewExample']);
 
   // The drawer opens by Enter on its button; Space flips the night mode switch; Escape closes it.

@@ -40,7 +40,7 @@ export function BottomSheet({ children, onRef, onClose, style, accessibilityLabe
         accessibilityRole="button"
         accessibilityLabel={CLOSE_LABEL}
         // Escape closes it from the keyboard; Tab goes straight to the box's own controls.
-        focusable={false}
+        tabIndex={-1}
         onPress={handle.close}
         style={StyleSheet.absoluteFill}
       >
