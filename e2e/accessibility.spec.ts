@@ -216,6 +216,55 @@ const screens: Screen[] = [
     },
   },
   {
+    name: 'Ads (a feed ad opened)',
+    reach: async (page) => {
+      const adRow = page
+        .getByTestId('feed-999')
+        .getByTestId('ad-row')
+        .filter({ hasNot: page.getByTestId('ad-banner') })
+        .first();
+      await adRow.getByRole('button').first().click();
+      await expect(page.getByTestId('ads-page').locator('iframe')).toBeVisible();
+    },
+  },
+  {
+    name: 'WebAds (an ad in an article)',
+    reach: async (page) => {
+      await page.getByTestId('feed-999').locator(FIRST_ROW).nth(1).getByRole('button').first().click();
+      await page.frameLocator('[data-testid="article-body"] > iframe:first-child').locator('.ads').click();
+      await expect(page.getByTestId('web-ads-page').locator('iframe')).toBeVisible();
+    },
+  },
+  {
+    name: 'LevelIntroduction',
+    reach: async (page) => {
+      await signedInFromDrawer(page);
+      await drawer(page).getByTestId('level-line').click();
+      await page.getByRole('button', { name: 'Cấp bậc và quyền lợi' }).click();
+      await expect(page.locator('iframe[title="Cấp"]')).toBeVisible();
+    },
+  },
+  {
+    name: 'Wallet',
+    reach: async (page) => {
+      await signedInFromDrawer(page);
+      await drawer(page).getByRole('button', { name: 'Quà tặng' }).click();
+      await expect(heading(page, 'Tích lũy đổi quà')).toBeVisible();
+    },
+  },
+  { name: 'Lotery', reach: (page) => fromDrawer(page, 'Xổ số', 'Xổ số') },
+  {
+    name: 'Toast (toast facility)',
+    reach: async (page) => {
+      // A new toast replaces the shown one: asked for again and again, one stays while it is checked.
+      await page.evaluate(() => {
+        const show = (window as unknown as { __pelmoraShowToast(text: string): void }).__pelmoraShowToast;
+        setInterval(() => show('Đã hết tin mới'), 500);
+      });
+      await expect(page.getByRole('alert').filter({ hasText: 'Đã hết tin mới' })).toBeVisible();
+    },
+  },
+  {
     name: 'WeatherDetail',
     reach: async (page) => {
       await openDrawer(page);
