@@ -415,6 +415,28 @@ try {
     await shoot(page, `${theme}-settings-google`);
     await context.close();
   }
+  // The keyboard alone: the focus on the home's controls, and a dialog opened by Enter holding it.
+  for (const theme of ['light', 'dark']) {
+    const context = await browser.newContext({ viewport: { width: 393, height: 851 }, deviceScaleFactor: 1 });
+    const page = await context.newPage();
+    await page.addInitScript(() => localStorage.setItem('timeOfLaunchAds', JSON.stringify(new Date().toISOString())));
+    await page.goto(web.url);
+    await page.getByRole('button', { name: 'Ẩn bài viết' }).first().waitFor({ timeout: 30_000 });
+    if (theme === 'dark')
+      await page.evaluate(() => window.__pelmoraStore?.dispatch({ type: 'CHANGE_THEME', payload: 'dark' }));
+    for (let i = 0; i < 6; i++) await page.keyboard.press('Tab');
+    await shoot(page, `${theme}-keyboard-focus`);
+    await page.getByRole('tab', { name: 'Theo dõi' }).focus();
+    await page.keyboard.press('Space');
+    const signIn = page.getByRole('button', { name: 'Đăng nhập', exact: true });
+    await signIn.waitFor();
+    await signIn.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Vui lòng đăng nhập' }).waitFor();
+    await page.keyboard.press('Tab');
+    await shoot(page, `${theme}-keyboard-dialog`);
+    await context.close();
+  }
   // A start offline, from the service worker's cache: Check and its dialog.
   {
     const context = await browser.newContext({ viewport: { width: 393, height: 851 }, deviceScaleFactor: 1 });

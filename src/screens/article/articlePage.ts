@@ -51,7 +51,7 @@ export function adBlock(ad: AdItem): string {
   return (
     `<div class="ads" onclick="${escapeAttribute(onclick)}">` +
     `<p>Quảng cáo ${escapeText(text(ad.sponsor))}</p>` +
-    `<img src="${escapeAttribute(text(ad.image))}" alt="">` +
+    `<img src="${escapeAttribute(text(ad.image))}">` +
     `<p style="text-align: center">${escapeText(text(ad.title))}</p></div>`
   );
 }
