@@ -4,8 +4,10 @@ import type { Page } from '@playwright/test';
 import {
   drawer,
   expect,
+  feedAdRow,
   openDrawer,
   openHome,
+  POPUP_INTERVAL_MS,
   signIn,
   signInFromDrawer,
   test,
@@ -16,16 +18,6 @@ import {
 // axe-core on every screen, in the light theme and in night mode: no serious or critical
 // violation. Colour contrast is only reported: some colours of the design (grey captions on
 // white, for one) fall short of it on purpose.
-
-const POPUP_INTERVAL_MS = 120_000;
-
-async function scenario(devserver: Devserver, body: object) {
-  await fetch(`${devserver.origin}/dev/scenario`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
 
 const FIRST_ROW = '[data-testid="post-row-one"], [data-testid="post-row-three"]';
 const REPORTED_ONLY = 'color-contrast';
@@ -218,11 +210,7 @@ const screens: Screen[] = [
   {
     name: 'Ads (a feed ad opened)',
     reach: async (page) => {
-      const adRow = page
-        .getByTestId('feed-999')
-        .getByTestId('ad-row')
-        .filter({ hasNot: page.getByTestId('ad-banner') })
-        .first();
+      const adRow = feedAdRow(page, 'feed-999');
       await adRow.getByRole('button').first().click();
       await expect(page.getByTestId('ads-page').locator('iframe')).toBeVisible();
     },
@@ -285,7 +273,7 @@ const screens: Screen[] = [
     name: 'MainAds (popup)',
     ownStart: true,
     reach: async (page, devserver) => {
-      await scenario(devserver, { popup: 'every-run' });
+      await devserver.scenario({ popup: 'every-run' });
       await page.clock.install();
       await openHome(page);
       await page.clock.fastForward(POPUP_INTERVAL_MS);

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import {
   apiPaths,
   expect,
+  feedAdRow,
   seedStorage,
   signInAtPrompt,
   test,
@@ -196,11 +197,7 @@ test('ads open their pages: a feed ad row, an ad inside the article, the source 
 }) => {
   const { showcasePostId: id } = await devserver.fixtures();
   await openHome(page);
-  const adRow = page
-    .getByTestId('feed-999')
-    .getByTestId('ad-row')
-    .filter({ hasNot: page.getByTestId('ad-banner') })
-    .first();
+  const adRow = feedAdRow(page, 'feed-999');
   await adRow.getByRole('button').first().click();
   const adsFrame = page.getByTestId('ads-page').locator('iframe');
   await expect(adsFrame).toHaveAttribute('src', /\/site\/khuyen-mai\//);

@@ -35,6 +35,15 @@ export class Devserver {
     await fetch(`${this.origin}/dev/requests`, { method: 'DELETE' });
   }
 
+  /** Chooses a prepared case of the devserver (`/dev/scenario`: the popup catalogue, weather values...). */
+  async scenario(body: object): Promise<void> {
+    await fetch(`${this.origin}/dev/scenario`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  }
+
   async control(body: object): Promise<void> {
     await fetch(`${this.origin}/dev/control`, {
       method: 'POST',
@@ -208,6 +217,17 @@ export async function openHome(page: Page) {
   await page.goto(webUrl());
   await expect(page.getByRole('tab', { name: 'Tin mới' })).toBeVisible({ timeout: 20_000 });
 }
+
+/** Milliseconds between two runs of the popup ad's scheduler. */
+export const POPUP_INTERVAL_MS = 120_000;
+
+/** The first ad row of a feed that is not a banner (a tap opens its page). */
+export const feedAdRow = (page: Page, feed: string) =>
+  page
+    .getByTestId(feed)
+    .getByTestId('ad-row')
+    .filter({ hasNot: page.getByTestId('ad-banner') })
+    .first();
 
 /** The drawer's panel. */
 export const drawer = (page: Page) => page.getByLabel('Menu', { exact: true });

@@ -1,16 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, seedStorage, test, webUrl, type Devserver } from './fixtures';
-
-const POPUP_INTERVAL_MS = 120_000;
-
-async function scenario(devserver: Devserver, body: object) {
-  await fetch(`${devserver.origin}/dev/scenario`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
+import { expect, POPUP_INTERVAL_MS, seedStorage, test, webUrl, type Devserver } from './fixtures';
 
 /** The home at 10:05 local time on the page clock, with no popup shown before. */
 async function openHome(page: Page) {
@@ -74,7 +64,7 @@ test('the close sign closes the popup; a tap opens its page, which stays until t
   page,
   devserver,
 }) => {
-  await scenario(devserver, { popup: 'every-run' });
+  await devserver.scenario({ popup: 'every-run' });
   await openHome(page);
   await page.clock.fastForward(POPUP_INTERVAL_MS);
   await expect(popup(page)).toBeVisible();
@@ -98,15 +88,15 @@ test('a third field that is empty or not a number never shows a popup; two place
   page,
   devserver,
 }) => {
-  await scenario(devserver, { popup: 'empty-hours' });
+  await devserver.scenario({ popup: 'empty-hours' });
   await openHome(page);
   await oneRun(page, devserver);
-  await scenario(devserver, { popup: 'bad-hours' });
+  await devserver.scenario({ popup: 'bad-hours' });
   await oneRun(page, devserver);
   await expect(popup(page)).toHaveCount(0);
   expect(await lastHour(page)).toBeNull();
 
-  await scenario(devserver, { popup: 'two-placements' });
+  await devserver.scenario({ popup: 'two-placements' });
   await page.clock.fastForward(POPUP_INTERVAL_MS);
   await expect(popup(page)).toBeVisible();
   await page.getByRole('link', { name: 'Quảng cáo' }).click();
