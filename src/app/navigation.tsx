@@ -29,6 +29,7 @@ const rootRouter = switchRouter(mainStackRoutes, 'TabViewExample') as AnyRouter;
 const screenModules = {
   NewsDetail: () => import('../screens/article/NewsDetail').then((m) => m.NewsDetail),
   Source: () => import('../screens/feed/Source').then((m) => m.Source),
+  VideoDetail: () => import('../screens/video/VideoDetail').then((m) => m.VideoDetail),
   Ads: () => import('../ads/Ads').then((m) => m.Ads),
   WebAds: () => import('../ads/WebAds').then((m) => m.WebAds),
 };
@@ -46,6 +47,7 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Co
 
 const NewsDetail = lazyScreen(screenModules.NewsDetail);
 const Source = lazyScreen(screenModules.Source);
+const VideoDetail = lazyScreen(screenModules.VideoDetail);
 const Ads = lazyScreen(screenModules.Ads);
 const WebAds = lazyScreen(screenModules.WebAds);
 
@@ -69,6 +71,7 @@ function MainStack() {
       />
       <Stack.Screen name="NewsDetail" component={NewsDetail} />
       <Stack.Screen name="Source" component={Source} />
+      <Stack.Screen name="VideoDetail" component={VideoDetail} />
       <Stack.Screen name="Ads" component={Ads} />
       <Stack.Screen name="WebAds" component={WebAds} />
     </Stack.Navigator>

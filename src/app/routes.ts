@@ -17,6 +17,8 @@ export type DrawerParamList = {
 export type MainStackParamList = {
   TabViewExample: undefined;
   NewsDetail: { item: Post; update?: (post: Post) => void; fromMyComment?: boolean };
+  /** `update` runs for each comment written on the opened post from the video screen. */
+  VideoDetail: { item: Post; update?: () => void };
   Source: { item: Frame };
   Ads: { url: string; onBack?: () => void };
   WeatherDetail: undefined;
@@ -39,6 +41,7 @@ export type MainStackRoute = keyof MainStackParamList;
 export const mainStackRoutes: readonly MainStackRoute[] = [
   'TabViewExample',
   'NewsDetail',
+  'VideoDetail',
   'Source',
   'Ads',
   'WebAds',
@@ -57,4 +60,5 @@ export function isRegistered(route: string): route is MainStackRoute {
  */
 export const itemBoundParams: Partial<Record<MainStackRoute, readonly string[]>> = {
   NewsDetail: ['update', 'fromMyComment'],
+  VideoDetail: ['update'],
 };

@@ -44,7 +44,7 @@ export function embedAddress(youtubeOrigin: string, post: Post): string | undefi
 }
 
 /** The number of the post's comments as the video listing delivers them; none without a list. */
-export function commentCount(post: Post): number {
+export function commentCount(post: VideoRow): number {
   return Array.isArray(post.comment) ? post.comment.length : 0;
 }
 
