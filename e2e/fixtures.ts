@@ -58,8 +58,8 @@ export class Devserver {
     return (await fetch(`${this.origin}/dev/fixtures`)).json() as Promise<FixtureIds>;
   }
 
-  /** Posts as a feed lists them (no content), read from the backend with an anonymous token. */
-  async posts(ids: number[]): Promise<Record<string, unknown>[]> {
+  /** A backend answer read with an anonymous token (`path` under /api). */
+  async api<T>(path: string): Promise<T> {
     const settings = (await (await fetch(`${this.origin}/dev/settings`)).json()) as Record<string, string>;
     const token = await fetch(`${this.origin}/oauth/token`, {
       method: 'POST',
@@ -70,9 +70,14 @@ export class Devserver {
         grant_type: 'client_credentials',
       }),
     }).then((r) => r.json() as Promise<{ access_token: string }>);
-    const posts = (await fetch(`${this.origin}/api/v1/posts/cache/10/${ids.join(',')},`, {
-      headers: { Authorization: `Bearer ${token.access_token}` },
-    }).then((r) => r.json())) as Record<string, unknown>[];
+    return fetch(`${this.origin}/api${path}`, { headers: { Authorization: `Bearer ${token.access_token}` } }).then(
+      (r) => r.json() as Promise<T>,
+    );
+  }
+
+  /** Posts as a feed lists them (no content), read from the backend with an anonymous token. */
+  async posts(ids: number[]): Promise<Record<string, unknown>[]> {
+    const posts = await this.api<Record<string, unknown>[]>(`/v1/posts/cache/10/${ids.join(',')},`);
     return posts.map(({ content: _content, ...post }) => post);
   }
 

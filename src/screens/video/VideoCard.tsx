@@ -62,9 +62,7 @@ export const VideoCard = memo(function VideoCard({
   const thumb = typeof post.video_thumb === 'string' && post.video_thumb !== '' ? post.video_thumb : undefined;
   const count = commentCount(post);
   const avatar =
-    typeof readerAvatar === 'string' && readerAvatar !== ''
-      ? readerAvatar
-      : `${settings.placeholderImageUrl}/200/200`;
+    typeof readerAvatar === 'string' && readerAvatar !== '' ? readerAvatar : `${settings.placeholderImageUrl}/200/200`;
 
   const play = useCallback(() => onPlay(index), [onPlay, index]);
   const comment = useCallback(() => onComment(index), [onComment, index]);
@@ -192,7 +190,15 @@ const styles = StyleSheet.create({
   badgeText: { fontFamily, fontSize: 10 * ratioW, color: colors.white },
   share: { flexDirection: 'row', alignItems: 'center', marginLeft: 6 * ratioW, height: '100%' },
   shareText: { fontFamily, fontSize: 13 * ratioW, color: TEXT_LIGHT, marginLeft: 4 * ratioW },
-  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.8)', alignItems: 'center' },
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.8)',
+    alignItems: 'center',
+  },
   playArea: {
     width: CARD_WIDTH,
     marginTop: 8 * ratioH,

@@ -18,7 +18,12 @@ const ads: AdsValue = {
 };
 
 /** A controller with the latest videos 1…6 (the opened one among them) and a given connection. */
-function setUp(type = 'wifi', answer: Promise<ApiResponse<PostPage> | undefined> = Promise.resolve(page([1, 2, 3, 4, 5, 6].map((i) => video(i, i))))) {
+function setUp(
+  type = 'wifi',
+  answer: Promise<ApiResponse<PostPage> | undefined> = Promise.resolve(
+    page([1, 2, 3, 4, 5, 6].map((i) => video(i, i))),
+  ),
+) {
   let watch: ((yes: boolean) => void) | undefined;
   const inputs = {
     getVideos: jest.fn(() => answer),

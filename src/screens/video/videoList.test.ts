@@ -58,7 +58,9 @@ describe('embed address', () => {
     [undefined, false],
   ])('%s: plain %s', (id, plain) => {
     expect(plainYoutubeId(id) !== undefined).toBe(plain);
-    expect(embedAddress('https://yt.vn', { id: 1, youtube: id })).toBe(plain ? `https://yt.vn/embed/${id}?autoplay=1` : undefined);
+    expect(embedAddress('https://yt.vn', { id: 1, youtube: id })).toBe(
+      plain ? `https://yt.vn/embed/${id}?autoplay=1` : undefined,
+    );
   });
 
   test('no origin set, no embed', () => {
