@@ -1,6 +1,7 @@
 // `npm run bench`: start-up critical path, start-up requests and web bundle size, against
-// a minimal Expo app with the same navigation libraries built in the same run; then the feed
-// figures (bench/feed.mjs) on the same build, made with the test hooks on.
+// a minimal Expo app with the same navigation libraries built in the same run; then the feed,
+// article and video figures (bench/feed.mjs, article.mjs, video.mjs) on the same build, made
+// with the test hooks on.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -10,6 +11,7 @@ import { chromium } from 'playwright-core';
 import { buildWeb, chromiumArgs, findChromium, root, serveStatic, startDevserver } from '../scripts/lib.mjs';
 import { measureArticle, printArticle } from './article.mjs';
 import { measureFeed, printFeed } from './feed.mjs';
+import { measureVideo, printVideo } from './video.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 7);
 const DELAY = 300;
@@ -211,6 +213,8 @@ async function main() {
 
   const feed = await measureFeed(browser, app.url, requests);
   const article = await measureArticle(browser, app.url, dev.origin, control, RUNS);
+  await control('DELETE');
+  const video = await measureVideo(browser, app.url, dev.origin);
 
   const T0 = median(t0),
     TD = median(td),
@@ -232,6 +236,7 @@ async function main() {
   });
   printFeed(feed);
   printArticle(article);
+  printVideo(video);
 
   const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
   const rows = [
@@ -248,6 +253,7 @@ async function main() {
     ['Bundle ratio app / minimal', (gzApp / gzMin).toFixed(2), '≤ 1.5', gzApp / gzMin <= 1.5],
     ...feed.rows,
     ...article.rows,
+    ...video.rows,
   ];
   const w = [0, 1, 2].map((c) =>
     Math.max(...rows.map((r) => String(r[c]).length), ['Figure', 'Value', 'Goal'][c].length),

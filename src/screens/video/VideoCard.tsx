@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useDeferredValue } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../backend/settings';
@@ -39,7 +39,99 @@ const PLAYER_HEIGHT = 0.75 * CARD_WIDTH;
 const INFO_GREY = '#BDBDBD';
 const TEXT_LIGHT = '#E0E0E0';
 
-/** One video of the video screen: player or picture, title, source and follow, comment bar and share. */
+/** The player area: the embed while the card holds the player, otherwise the still picture. */
+const Player = memo(function Player({ post, live }: { post: Post; live: boolean }) {
+  // The player leaves at once, and comes in a render of its own after the scroll event that
+  // moved the focus, so that event stays short.
+  const arrived = useDeferredValue(live);
+  const embed = live && arrived ? embedAddress(settings.youtubeOrigin, post) : undefined;
+  const thumb = typeof post.video_thumb === 'string' && post.video_thumb !== '' ? post.video_thumb : undefined;
+  return (
+    <View style={styles.player}>
+      {embed ? (
+        <VideoEmbed url={embed} />
+      ) : (
+        <View style={styles.picture}>
+          <Image source={images.default} style={StyleSheet.absoluteFill} resizeMode="cover" />
+          {thumb ? <Image source={{ uri: thumb }} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
+        </View>
+      )}
+    </View>
+  );
+});
+
+/** The source line with the follow button, checked when shown and each time the card comes into focus. */
+const SourceLine = memo(function SourceLine({
+  post,
+  focused,
+  openLogin,
+}: {
+  post: Post;
+  focused: boolean;
+  openLogin(): void;
+}) {
+  const { following, onFollow } = useSourceFollow(sourceIdOf(post.crawl_frame), openLogin, focused);
+  const info = infoLine(post);
+  return (
+    <View style={styles.infoLine}>
+      <Text style={styles.info} numberOfLines={1}>
+        {info.source}
+        {INFO_SEPARATOR}
+        {info.age}
+      </Text>
+      <FollowButton following={following} onPress={onFollow} />
+    </View>
+  );
+});
+
+/** The comment bar with the reader's avatar and the comment count, and the share button. */
+const CommentBar = memo(function CommentBar({
+  post,
+  onComment,
+  onShare,
+}: {
+  post: Post;
+  onComment(): void;
+  onShare(post: Post): void;
+}) {
+  const readerAvatar = useAppSelector((s) => s.saveUserReducers.data.avatar);
+  const count = commentCount(post);
+  const avatar =
+    typeof readerAvatar === 'string' && readerAvatar !== '' ? readerAvatar : `${settings.placeholderImageUrl}/200/200`;
+  const share = useCallback(() => onShare(post), [onShare, post]);
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        onPress={onComment}
+        style={styles.commentBar}
+        accessibilityRole="button"
+        accessibilityLabel={`${videoTexts.commentBar} ${videoTexts.comments}: ${count}`}
+      >
+        <Image source={{ uri: avatar }} style={styles.avatar} />
+        <Text style={styles.commentText} numberOfLines={1}>
+          {videoTexts.commentBar}
+        </Text>
+        <View style={styles.bubble}>
+          <Feather name="message-circle" size={20 * ratioW} color={TEXT_LIGHT} />
+          {count > 0 ? (
+            <View style={styles.badge} testID="comment-badge">
+              <Text style={styles.badgeText}>{count}</Text>
+            </View>
+          ) : null}
+        </View>
+      </Pressable>
+      <Pressable onPress={share} style={styles.share} accessibilityRole="button" accessibilityLabel={videoTexts.share}>
+        <Feather name="share-2" size={16 * ratioW} color={TEXT_LIGHT} />
+        <Text style={styles.shareText}>{videoTexts.share}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+/**
+ * One video of the video screen: player or picture, title, source and follow, comment bar and
+ * share. A focus change redraws only the player, the follow button and the dark layer.
+ */
 export const VideoCard = memo(function VideoCard({
   post,
   index,
@@ -52,76 +144,19 @@ export const VideoCard = memo(function VideoCard({
   openLogin,
 }: Props) {
   countRender('videoCard');
-  const readerAvatar = useAppSelector((s) => s.saveUserReducers.data.avatar);
-  const frame = post.crawl_frame;
-  // Checked when the card is first shown and again each time it comes into focus.
-  const { following, onFollow } = useSourceFollow(sourceIdOf(frame), openLogin, focused);
-  const info = infoLine(post);
-  const title = decodeTitle(post.title);
-  const embed = live ? embedAddress(settings.youtubeOrigin, post) : undefined;
-  const thumb = typeof post.video_thumb === 'string' && post.video_thumb !== '' ? post.video_thumb : undefined;
-  const count = commentCount(post);
-  const avatar =
-    typeof readerAvatar === 'string' && readerAvatar !== '' ? readerAvatar : `${settings.placeholderImageUrl}/200/200`;
-
   const play = useCallback(() => onPlay(index), [onPlay, index]);
   const comment = useCallback(() => onComment(index), [onComment, index]);
-  const share = useCallback(() => onShare(post), [onShare, post]);
+  const title = decodeTitle(post.title);
 
   return (
     <View style={[styles.row, { height }]} testID={`video-card-${index}`}>
       <View style={styles.card} aria-hidden={!focused}>
-        <View style={styles.player}>
-          {embed ? (
-            <VideoEmbed url={embed} />
-          ) : (
-            <View style={styles.picture}>
-              <Image source={images.default} style={StyleSheet.absoluteFill} resizeMode="cover" />
-              {thumb ? <Image source={{ uri: thumb }} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
-            </View>
-          )}
-        </View>
+        <Player post={post} live={live} />
         <Text style={styles.title} numberOfLines={1}>
           {title}
         </Text>
-        <View style={styles.infoLine}>
-          <Text style={styles.info} numberOfLines={1}>
-            {info.source}
-            {INFO_SEPARATOR}
-            {info.age}
-          </Text>
-          <FollowButton following={following} onPress={onFollow} />
-        </View>
-        <View style={styles.bar}>
-          <Pressable
-            onPress={comment}
-            style={styles.commentBar}
-            accessibilityRole="button"
-            accessibilityLabel={`${videoTexts.commentBar} ${videoTexts.comments}: ${count}`}
-          >
-            <Image source={{ uri: avatar }} style={styles.avatar} />
-            <Text style={styles.commentText} numberOfLines={1}>
-              {videoTexts.commentBar}
-            </Text>
-            <View style={styles.bubble}>
-              <Feather name="message-circle" size={20 * ratioW} color={TEXT_LIGHT} />
-              {count > 0 ? (
-                <View style={styles.badge} testID="comment-badge">
-                  <Text style={styles.badgeText}>{count}</Text>
-                </View>
-              ) : null}
-            </View>
-          </Pressable>
-          <Pressable
-            onPress={share}
-            style={styles.share}
-            accessibilityRole="button"
-            accessibilityLabel={videoTexts.share}
-          >
-            <Feather name="share-2" size={16 * ratioW} color={TEXT_LIGHT} />
-            <Text style={styles.shareText}>{videoTexts.share}</Text>
-          </Pressable>
-        </View>
+        <SourceLine post={post} focused={focused} openLogin={openLogin} />
+        <CommentBar post={post} onComment={comment} onShare={onShare} />
       </View>
       {focused ? null : (
         // The dark layer keeps the card's buttons from being tapped; its player area plays the card.

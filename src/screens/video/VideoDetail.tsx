@@ -1,11 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
-  FlatList,
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
+import {
   Platform,
   Pressable,
+  ScrollView,
   StatusBar as SystemStatusBar,
   StyleSheet,
   View,
@@ -26,7 +35,7 @@ import type { RootState } from '../../state/store';
 import { PostItem } from '../feed/PostItem';
 import { isAd } from '../feed/postRow';
 import { useReportHost } from '../feed/useReportHost';
-import { createVideoController } from './videoController';
+import { createVideoController, type VideoController } from './videoController';
 import { openedPost, type VideoRow } from './videoList';
 import { VideoCard } from './VideoCard';
 import { videoTexts } from './videoTexts';
@@ -43,12 +52,6 @@ const noReport = () => undefined;
 function keyOf(row: VideoRow, index: number): string {
   return `${isAd(row) ? `ad${String(row.ads_position_id)}` : String(row.id)}-${index}`;
 }
-
-const getItemLayout = (_: ArrayLike<VideoRow> | null | undefined, index: number) => ({
-  length: PITCH,
-  offset: PITCH * index,
-  index,
-});
 
 /** An ad of the list, one row high; a tap stops the player and opens the ad's page. */
 const AdRow = memo(function AdRow({
@@ -67,13 +70,29 @@ const AdRow = memo(function AdRow({
   );
 });
 
+/**
+ * A card of the list, following the focus itself: a focus change redraws the two cards it
+ * concerns, never the list.
+ */
+const FocusedCard = memo(function FocusedCard({
+  controller,
+  ...card
+}: Omit<Parameters<typeof VideoCard>[0], 'focused' | 'live'> & { controller: VideoController }) {
+  const { index } = card;
+  const state = useSyncExternalStore(controller.subscribe, () => {
+    const { focus, live } = controller.view();
+    return focus !== index ? 'none' : live === index ? 'live' : 'focused';
+  });
+  return <VideoCard {...card} focused={state !== 'none'} live={state === 'live'} />;
+});
+
 /** The video screen: the opened video and the latest ones, one playing at a time. */
 export function VideoDetail({ navigation, route }: Props) {
   const store = useStore<RootState>();
   const item = openedPost(route.params?.item);
   const params = useRef(route.params);
   params.current = route.params;
-  const listRef = useRef<FlatList<VideoRow> | null>(null);
+  const listRef = useRef<ScrollView | null>(null);
 
   const [controller] = useState(() =>
     createVideoController({
@@ -89,11 +108,14 @@ export function VideoDetail({ navigation, route }: Props) {
         leave: () => navigation.goBack(),
         ads: () => store.getState().ads,
         openerUpdate: () => params.current?.update,
-        scrollTo: (offset, animated) => listRef.current?.scrollToOffset({ offset, animated }),
+        scrollTo: (offset, animated) => listRef.current?.scrollTo({ y: offset, animated }),
       },
     }),
   );
-  const view = useSyncExternalStore(controller.subscribe, controller.view);
+  const rows = useSyncExternalStore(controller.subscribe, () => controller.view().rows);
+  // The rows drawn follow the scroll a render behind it, so a scroll event only moves the focus.
+  const first = useDeferredValue(useSyncExternalStore(controller.subscribe, () => controller.view().first));
+  const last = useDeferredValue(useSyncExternalStore(controller.subscribe, () => controller.view().last));
 
   useEffect(() => {
     controller.start();
@@ -133,26 +155,30 @@ export function VideoDetail({ navigation, route }: Props) {
     [controller],
   );
 
-  const { focus, live } = view;
-  const renderItem = useCallback(
-    ({ item: row, index }: { item: VideoRow; index: number }) =>
-      isAd(row) ? (
-        <AdRow ad={row} pauseVideo={controller.pauseForAd} playVideo={controller.resumeAfterAd} />
-      ) : (
-        <VideoCard
-          post={row}
-          index={index}
-          focused={index === focus}
-          live={index === live}
-          height={PITCH}
-          onPlay={controller.play}
-          onComment={openComments}
-          onShare={share}
-          openLogin={openLogin}
-        />
-      ),
-    [controller, focus, live, openComments, share, openLogin],
-  );
+  const drawn: ReactElement[] = [];
+  for (let index = Math.max(0, first); index <= Math.min(last, rows.length - 1); index += 1) {
+    const row = rows[index]!;
+    drawn.push(
+      <View key={keyOf(row, index)} style={[styles.row, { top: index * PITCH }]}>
+        {isAd(row) ? (
+          <AdRow ad={row} pauseVideo={controller.pauseForAd} playVideo={controller.resumeAfterAd} />
+        ) : (
+          <FocusedCard
+            controller={controller}
+            post={row}
+            index={index}
+            height={PITCH}
+            onPlay={controller.play}
+            onComment={openComments}
+            onShare={share}
+            openLogin={openLogin}
+          />
+        )}
+      </View>,
+    );
+  }
+  // Room below the last row, so that it too can scroll to the top and take the focus.
+  const contentHeight = rows.length * PITCH + Math.max(0, listHeight - PITCH);
 
   return (
     <View style={styles.screen}>
@@ -168,26 +194,19 @@ export function VideoDetail({ navigation, route }: Props) {
           <Ionicons name="arrow-back" size={26 * ratioW} color={colors.white} />
         </Pressable>
       </View>
-      <FlatList
+      <ScrollView
         ref={listRef}
         style={styles.list}
-        data={view.rows}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        getItemLayout={getItemLayout}
-        extraData={`${focus}:${live}`}
+        contentContainerStyle={{ height: contentHeight }}
         onScroll={onScroll}
         scrollEventThrottle={16}
         onLayout={onLayout}
-        initialNumToRender={3}
-        maxToRenderPerBatch={2}
-        windowSize={3}
-        removeClippedSubviews
-        // Room below the last row, so that it too can scroll to the top and take the focus.
-        ListFooterComponent={<View style={{ height: Math.max(0, listHeight - PITCH) }} />}
+        showsVerticalScrollIndicator={false}
         accessibilityLabel={videoTexts.list}
         testID="video-list"
-      />
+      >
+        {drawn}
+      </ScrollView>
       {hostElement}
     </View>
   );
@@ -199,4 +218,6 @@ const styles = StyleSheet.create({
   back: { width: 44 * ratioW, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   adRow: { height: PITCH, justifyContent: 'center' },
+  // Every row sits at its index times the pitch: nothing is measured.
+  row: { position: 'absolute', left: 0, right: 0, height: PITCH },
 });

@@ -1,4 +1,4 @@
-import { focusAt, NO_FOCUS, offsetCentring } from './focus';
+import { focusAt, NO_FOCUS, offsetCentring, rowsInView } from './focus';
 
 // Pitches of real windows (half their heights); at 333.5, 1.3 × P lands a hair past 0.3 × P in
 // floating point.
@@ -41,4 +41,18 @@ describe('focus by scroll offset, for each pitch', () => {
     }
     expect(offsetCentring(0, P, height)).toBe(0);
   });
+});
+
+test.each([
+  // offset, rows in the list → rows drawn (a list 800 high, pitch 400, one more on each side)
+  [0, 17, { first: 0, last: 2 }],
+  [399, 17, { first: 0, last: 3 }],
+  [400, 17, { first: 0, last: 3 }],
+  [1000, 17, { first: 1, last: 5 }],
+  [6400, 17, { first: 15, last: 16 }],
+  [-50, 17, { first: 0, last: 2 }],
+  [0, 1, { first: 0, last: 0 }],
+  [0, 0, { first: 0, last: -1 }],
+])('rows drawn at offset %s of %s rows', (y, rows, drawn) => {
+  expect(rowsInView(y, 400, 800, rows)).toEqual(drawn);
 });

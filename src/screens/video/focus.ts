@@ -30,3 +30,21 @@ export function focusAt(y: number, pitch: number, rows: number): number {
 export function offsetCentring(index: number, pitch: number, height: number): number {
   return Math.max(0, index * pitch + pitch / 2 - height / 2);
 }
+
+/**
+ * The rows to keep drawn for a scroll offset: those in view in a list `height` high, and
+ * `margin` more on each side, so that a fling finds the next rows already drawn.
+ */
+export function rowsInView(
+  y: number,
+  pitch: number,
+  height: number,
+  rows: number,
+  margin = 1,
+): { first: number; last: number } {
+  if (rows <= 0 || !(pitch > 0)) return { first: 0, last: -1 };
+  const top = Number.isFinite(y) ? Math.max(0, y) : 0;
+  const first = Math.max(0, Math.floor(top / pitch) - margin);
+  const last = Math.min(rows - 1, Math.ceil((top + Math.max(0, height)) / pitch) - 1 + margin);
+  return { first: Math.min(first, last), last };
+}

@@ -54,7 +54,8 @@ test('on Wi-Fi the opened post plays at once; the latest join it, scrolling move
   expect(controller.view()).toMatchObject({ focus: 0, live: 0, alertShown: false });
   expect(ids(controller.view().rows)).toEqual([4, 1, 2, 'ad', 3, 5, 6]);
   controller.scrolled(0.35 * P);
-  expect(controller.view()).toMatchObject({ focus: 1, live: 1 });
+  // The rows in view of a list two pitches high, and one more on each side, are drawn.
+  expect(controller.view()).toMatchObject({ focus: 1, live: 1, first: 0, last: 3 });
   controller.scrolled(40 * P);
   expect(controller.view().focus).toBe(6);
 });

@@ -9,7 +9,7 @@ import { countRender } from '../../presentation/renderProbe';
 import type { AdsValue } from '../../state/ads';
 import type { Post } from '../../state/models';
 import { isAd } from '../feed/postRow';
-import { focusAt, NO_FOCUS, offsetCentring } from './focus';
+import { focusAt, NO_FOCUS, offsetCentring, rowsInView } from './focus';
 import { buildVideoList, sameId, withOneMoreComment, type VideoRow } from './videoList';
 
 /** How long scroll events may disagree with a play button's card before they count again. */
@@ -38,6 +38,9 @@ export interface VideoView {
   live: number;
   /** The mobile-data question is on screen. */
   alertShown: boolean;
+  /** The rows drawn: those in view and one more on each side. */
+  first: number;
+  last: number;
 }
 
 /** What the comment bar hands to the video comments screen. */
@@ -90,6 +93,8 @@ export function createVideoController({
   /** Changes with every opened post: answers and callbacks of an earlier one are dropped. */
   let generation = 0;
   let listHeight = 2 * pitch;
+  let offset = 0;
+  let drawn = rowsInView(0, pitch, listHeight, 0);
   /** The card of the last play button while the list scrolls to it. */
   let playTarget: number | undefined;
   let playTimer: ReturnType<typeof setTimeout> | undefined;
@@ -103,9 +108,23 @@ export function createVideoController({
     for (const listener of listeners) listener();
   };
 
+  /** Recomputes the rows drawn; true when they changed. */
+  const redraw = (): boolean => {
+    const next = rowsInView(offset, pitch, listHeight, rows.length);
+    if (next.first === drawn.first && next.last === drawn.last) return false;
+    drawn = next;
+    return true;
+  };
+
+  /** Counts, for the benchmark, each focus change onto a video card (each loads one embed). */
+  const countFocus = (next: number) => {
+    const row = rows[next];
+    if (next !== focus && row !== undefined && !isAd(row)) countRender('videoFocus');
+  };
+
   const setFocus = (next: number) => {
     if (next === focus && !paused) return;
-    if (next !== focus) countRender('videoFocus');
+    countFocus(next);
     focus = next;
     paused = false;
     changed();
@@ -128,6 +147,7 @@ export function createVideoController({
     const answer = await inputs.getVideos();
     if (disposed || current !== generation || answer?.status !== 200) return;
     rows = buildVideoList(item, answer.data.data, inputs.ads(), random);
+    redraw();
     changed();
   }
 
@@ -138,6 +158,8 @@ export function createVideoController({
         focus,
         live: paused ? NO_FOCUS : focus,
         alertShown,
+        first: drawn.first,
+        last: drawn.last,
       }),
 
     subscribe(listener) {
@@ -177,11 +199,13 @@ export function createVideoController({
       // not, it stays alone rather than leaving the reader a black screen.
       rows = item ? [item] : [];
       paused = false;
+      offset = 0;
+      redraw();
       if (again) {
         // Opened again with another post: the list starts over from it, and it plays.
         inputs.scrollTo(0, false);
         if (allowed) {
-          if (focus !== 0) countRender('videoFocus');
+          countFocus(0);
           focus = 0;
         }
       }
@@ -190,17 +214,27 @@ export function createVideoController({
     },
 
     setListHeight(height) {
-      if (height > 0) listHeight = height;
+      if (!(height > 0) || height === listHeight) return;
+      listHeight = height;
+      if (redraw()) changed();
     },
 
-    scrolled(offset) {
-      if (!allowed || disposed) return;
-      const next = focusAt(offset, pitch, rows.length);
-      if (playTarget !== undefined) {
-        if (next !== playTarget) return;
-        endPlayScroll();
+    scrolled(y) {
+      if (disposed) return;
+      offset = y;
+      const moved = redraw();
+      let next = focus;
+      // The focus follows the scroll only while playback is allowed, and not while the list
+      // moves to a play button's card.
+      if (allowed) {
+        const at = focusAt(y, pitch, rows.length);
+        if (playTarget === undefined || at === playTarget) {
+          endPlayScroll();
+          next = at;
+        }
       }
       if (next !== focus) setFocus(next);
+      else if (moved) changed();
     },
 
     play(index) {
