@@ -1,6 +1,8 @@
 // Article figures for `npm run bench`: tap on a feed row to the article body painted at its
 // full height, with and without a cached copy, with the devserver answering at once (T0) and
 // 300 ms late (TD); then twenty switches in place and back, for memory, frames and timers.
+import { fixturePosts } from '../scripts/lib.mjs';
+
 const DELAY = 300;
 const MB = 1024 * 1024;
 const ROW = '[data-testid="post-row-one"], [data-testid="post-row-three"]';
@@ -151,27 +153,6 @@ async function switches(browser, url, { origin, control, fixtures }) {
     await control('DELETE');
     await context.close();
   }
-}
-
-async function fixturePosts(origin, ids) {
-  const settings = await (await fetch(`${origin}/dev/settings`)).json();
-  const token = await (
-    await fetch(`${origin}/oauth/token`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        client_id: 6,
-        client_secret: settings.EXPO_PUBLIC_OAUTH_CLIENT_SECRET,
-        grant_type: 'client_credentials',
-      }),
-    })
-  ).json();
-  const posts = await (
-    await fetch(`${origin}/api/v1/posts/cache/10/${ids.join(',')},`, {
-      headers: { authorization: `Bearer ${token.access_token}` },
-    })
-  ).json();
-  return posts.map(({ content: _content, ...post }) => post);
 }
 
 export async function measureArticle(browser, url, origin, control, runs) {

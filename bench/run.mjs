@@ -1,6 +1,6 @@
 // `npm run bench`: start-up critical path, start-up requests and web bundle size, against
 // a minimal Expo app with the same navigation libraries built in the same run; then the feed,
-// article and video figures (bench/feed.mjs, article.mjs, video.mjs) on the same build, made
+// article, around-the-article, search and video figures (bench/*.mjs) on the same build, made
 // with the test hooks on.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -10,7 +10,9 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { buildWeb, chromiumArgs, findChromium, root, serveStatic, startDevserver } from '../scripts/lib.mjs';
 import { measureArticle, printArticle } from './article.mjs';
+import { aroundArticleRows, measureAroundArticle, printAroundArticle } from './aroundArticle.mjs';
 import { measureFeed, printFeed } from './feed.mjs';
+import { measureSearch, printSearch } from './search.mjs';
 import { measureVideo, printVideo } from './video.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 7);
@@ -213,6 +215,8 @@ async function main() {
 
   const feed = await measureFeed(browser, app.url, requests);
   const article = await measureArticle(browser, app.url, dev.origin, control, RUNS);
+  const around = await measureAroundArticle(browser, app.url, dev.origin, control);
+  const search = await measureSearch(browser, app.url, { origin: dev.origin, control, requests });
   await control('DELETE');
   const video = await measureVideo(browser, app.url, dev.origin);
 
@@ -236,6 +240,8 @@ async function main() {
   });
   printFeed(feed);
   printArticle(article);
+  printAroundArticle(around);
+  printSearch(search);
   printVideo(video);
 
   const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
@@ -253,6 +259,8 @@ async function main() {
     ['Bundle ratio app / minimal', (gzApp / gzMin).toFixed(2), '≤ 1.5', gzApp / gzMin <= 1.5],
     ...feed.rows,
     ...article.rows,
+    ...aroundArticleRows(around),
+    ...search.rows,
     ...video.rows,
   ];
   const w = [0, 1, 2].map((c) =>

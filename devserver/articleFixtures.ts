@@ -20,6 +20,13 @@ export interface ArticleFixtureIds {
   videoSourceId: number;
   /** The newest post, published without a source (`crawl_frame` null). */
   postWithoutFrameId: number;
+  /**
+   * A post whose slug needs escaping in a share link, with a thread of two replies, a comment
+   * without `reply`, one whose `user` is null and one without replies.
+   */
+  commentsPostId: number;
+  /** Its first comment, the one with the two replies. */
+  threadCommentId: number;
 }
 
 const DAY = 86_400_000;
@@ -95,7 +102,8 @@ export function addArticleFixtures(
   });
   const twentyFive = frame(nextFrame, 'Bản Tin Hai Lăm');
   const videos = frame(nextFrame + 1, 'Kênh Video Việt');
-  fx.frames.push(twentyFive, videos);
+  const readers = frame(nextFrame + 2, 'Diễn Đàn Bạn Đọc');
+  fx.frames.push(twentyFive, videos, readers);
 
   let nextId = Math.max(...fx.posts.map((p) => p.id)) + 1;
   const oldest = Math.min(...fx.posts.map((p) => p.created.getTime()), now.getTime());
@@ -163,6 +171,37 @@ export function addArticleFixtures(
     });
     add({ title: `Chuyện nghề quay phim, kỳ ${i + 1}`, frameId: videos.id, categoryId: 1 });
   }
+  // A post of readers' opinions: its slug holds "/", "?", "#" and "%".
+  const opinions = add({ title: 'Bạn đọc bàn luận: chia sẻ 100% ý kiến', frameId: readers.id, categoryId: 1 });
+  opinions.slug = 'ban-doc/chia-se?#100%-y-kien';
+  opinions.url = `${origin}/site/nguon/${readers.slug}/${opinions.id}.html`;
+  const minutesAgo = (m: number) => new Date(now.getTime() - m * 60_000);
+  const comment = (fields: Partial<CommentRec> & { content: string; user_id: number; created: Date }): CommentRec => {
+    const c: CommentRec = { id: nextComment++, post_id: opinions.id, parent_id: null, ...fields };
+    fx.comments.push(c);
+    return c;
+  };
+  const thread = comment({
+    content: 'Bài viết rất hay, cảm ơn tác giả đã tổng hợp.',
+    user_id: 1,
+    created: minutesAgo(300),
+  });
+  comment({ content: 'Tôi cũng thấy vậy, rất đáng đọc.', user_id: 2, parent_id: thread.id, created: minutesAgo(200) });
+  comment({
+    content: 'Mong có thêm nhiều bài như thế này.',
+    user_id: 3,
+    parent_id: thread.id,
+    created: minutesAgo(100),
+  });
+  comment({ content: 'Tôi đồng ý với quan điểm của bài viết.', user_id: 2, created: minutesAgo(90), omitReply: true });
+  comment({
+    content: 'Thông tin hữu ích cho mọi người cùng đọc.',
+    user_id: 3,
+    created: minutesAgo(45),
+    noAuthor: true,
+  });
+  comment({ content: 'Chưa ai trả lời bình luận này.', user_id: 4, created: minutesAgo(5) });
+
   return {
     showcasePostId: showcase.id,
     hostilePostId: (hostile as PostRec).id,
@@ -170,5 +209,7 @@ export function addArticleFixtures(
     sourceWith25Id: twentyFive.id,
     videoSourceId: videos.id,
     postWithoutFrameId: fx.postWithoutFrameId,
+    commentsPostId: opinions.id,
+    threadCommentId: thread.id,
   };
 }

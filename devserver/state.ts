@@ -391,17 +391,19 @@ export class State {
   }
 
   commentJson(c: CommentRec): Record<string, unknown> {
-    return {
+    const out: Record<string, unknown> = {
       id: c.id,
       post_id: c.post_id,
       parent_id: c.parent_id,
       user_id: c.user_id,
       content: c.content,
       created_at: formatLocal(c.created),
-      user: this.userBrief(c.user_id),
+      user: c.noAuthor ? null : this.userBrief(c.user_id),
       reply: c.parent_id === null ? (this.replies.get(c.id)?.length ?? 0) : 0,
       comment_like: [],
     };
+    if (c.omitReply) delete out.reply;
+    return out;
   }
 
   userJson(u: UserRec): Record<string, unknown> {

@@ -62,6 +62,10 @@ export interface CommentRec {
   user_id: number;
   content: string;
   created: Date;
+  /** Answered without its `reply` field. */
+  omitReply?: boolean;
+  /** Answered with `user: null` (an author that is gone). */
+  noAuthor?: boolean;
 }
 
 export interface LevelRec {

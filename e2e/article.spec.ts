@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { apiPaths, expect, seedStorage, test, webUrl, type Devserver, type LoggedRequest } from './fixtures';
+import {
+  apiPaths,
+  expect,
+  seedStorage,
+  signInAtPrompt,
+  test,
+  webUrl,
+  type Devserver,
+  type LoggedRequest,
+} from './fixtures';
 
 /** Backend requests with their query, without the /api prefix. */
 const calls = (requests: LoggedRequest[]) =>
@@ -34,15 +43,6 @@ async function cached(page: Page, id: number) {
   await expect
     .poll(() => page.evaluate((key) => JSON.parse(localStorage.getItem('local_posts') ?? '{}')[key] !== undefined, id))
     .toBe(true);
-}
-
-async function signIn(page: Page) {
-  await expect(page.getByRole('dialog', { name: 'Vui lòng đăng nhập' })).toBeVisible();
-  const chooser = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Đăng nhập với Facebook' }).click();
-  await (await chooser).getByRole('button', { name: 'Nguyễn Minh Anh' }).click();
-  await page.bringToFront();
-  await expect(page.getByRole('dialog', { name: 'Vui lòng đăng nhập' })).toBeHidden();
 }
 
 async function openFixture(page: Page, devserver: Devserver, ids: number[], index = 0) {
@@ -92,7 +92,8 @@ test('a feed row opens the article: detail calls, cached body at full height, th
       'GET /v1/ads/3',
     ]),
   );
-  expect(paths.filter((p) => p.startsWith('GET /v1/posts/cache/'))).toEqual([]);
+  // No content request (the stored copy serves); the suggestions' "Tin mới" page refreshes the post cache.
+  expect(paths.filter((p) => p.startsWith('GET /v1/posts/cache/') && !p.includes('/cache/10/'))).toEqual([]);
   expect(paths.some((p) => p.includes('my_follow'))).toBe(false);
 
   await page.waitForTimeout(2500);
@@ -113,7 +114,7 @@ test('a post without a source shows no name, sends no follow check and its butto
   await openHome(page);
   await page.getByRole('tab', { name: 'Theo dõi' }).click();
   await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await signIn(page);
+  await signInAtPrompt(page);
   await page.getByRole('tab', { name: 'Tin mới' }).click();
   await page.evaluate(() => localStorage.removeItem('local_posts'));
   await devserver.clearRequests();
@@ -143,7 +144,7 @@ test('source name opens Source; follow asks for sign-in, then flips, and a faile
 
   const follow = page.getByRole('button', { name: 'Theo dõi' });
   await follow.click();
-  await signIn(page);
+  await signInAtPrompt(page);
   await expect(follow).toBeVisible();
   await follow.click();
   await expect(page.getByRole('button', { name: 'Đã theo dõi' })).toBeVisible();

@@ -1,37 +1,22 @@
 import type { Page } from '@playwright/test';
 
-import { expect, protectedToken, seedStorage, test, webUrl, type Devserver } from './fixtures';
+import {
+  drawer,
+  expect,
+  openDrawer,
+  openHome,
+  protectedToken,
+  signInFromDrawer,
+  test,
+  type Devserver,
+} from './fixtures';
 
 // Exact kelvin values for both weather answers: 26˚C, clear sky, today 24 - 28˚C.
 const WEATHER = { temp: 300, code: 800, tempMin: 297.5, tempMax: 301.2 };
 
-async function openHome(page: Page) {
-  await seedStorage(page, { timeOfLaunchAds: JSON.stringify(new Date().toISOString()) });
-  await page.goto(webUrl());
-  await expect(page.getByRole('tab', { name: 'Tin mới' })).toBeVisible({ timeout: 20_000 });
-}
-
-const drawer = (page: Page) => page.getByLabel('Menu', { exact: true });
-
-async function openDrawer(page: Page) {
-  await page.getByRole('button', { name: 'Mở menu' }).click();
-  await expect(page.getByTestId('weather-widget')).toBeInViewport();
-}
-
 async function closeDrawer(page: Page) {
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('weather-widget')).not.toBeInViewport();
-}
-
-/** Signs in from the drawer's own dialog, picking a reader in the provider's chooser. */
-async function signInFromDrawer(page: Page, provider: 'Facebook' | 'Google', reader: string) {
-  await drawer(page).getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await expect(page.getByRole('dialog', { name: 'Vui lòng đăng nhập' })).toBeVisible();
-  const chooser = page.waitForEvent('popup');
-  await page.getByRole('button', { name: `Đăng nhập với ${provider}` }).click();
-  await (await chooser).getByRole('button', { name: reader }).click();
-  await page.bringToFront();
-  await expect(drawer(page).getByText(reader)).toBeVisible();
 }
 
 async function scenario(devserver: Devserver, body: object) {

@@ -15,6 +15,8 @@ export interface FixtureIds {
   sourceWith25Id: number;
   videoSourceId: number;
   postWithoutFrameId: number;
+  commentsPostId: number;
+  threadCommentId: number;
 }
 
 export class Devserver {
@@ -111,6 +113,16 @@ export function apiPaths(requests: LoggedRequest[]): string[] {
   return requests.map((r) => `${r.method} ${r.path.replace(/^\/api/, '')}`);
 }
 
+/** Signs in as the main test reader through the login prompt that is shown. */
+export async function signInAtPrompt(page: Page): Promise<void> {
+  await expect(page.getByRole('dialog', { name: 'Vui lòng đăng nhập' })).toBeVisible();
+  const chooser = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Đăng nhập với Facebook' }).click();
+  await (await chooser).getByRole('button', { name: 'Nguyễn Minh Anh' }).click();
+  await page.bringToFront();
+  await expect(page.getByRole('dialog', { name: 'Vui lòng đăng nhập' })).toBeHidden();
+}
+
 /** Writes key-value entries before the app's scripts run. */
 export async function seedStorage(page: Page, entries: Record<string, string>): Promise<void> {
   await page.addInitScript((values: Record<string, string>) => {
@@ -144,11 +156,77 @@ export async function protectedToken(
   });
 }
 
+/** Signs a reader in through the follow tab's prompt and the provider's chooser. */
+export async function signIn(page: Page, reader = 'Nguyễn Minh Anh', provider: 'Facebook' | 'Google' = 'Facebook') {
+  await page.getByRole('tab', { name: 'Theo dõi' }).click();
+  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Vui lòng đăng nhập' })).toBeVisible();
+  const chooser = page.waitForEvent('popup');
+  await page.getByRole('button', { name: `Đăng nhập với ${provider}` }).click();
+  await (await chooser).getByRole('button', { name: reader }).click();
+  // The chooser window took the focus: headless Chromium slows animations of a page behind it.
+  await page.bringToFront();
+  await expect(page.getByRole('dialog', { name: 'Vui lòng đăng nhập' })).toBeHidden();
+}
+
+/**
+ * The routes open in the app (a build with test hooks): the stack inside the drawer from its
+ * first card to the top one, a route opened with a post as "NewsDetail 42"; `Check` or
+ * `Loading` alone while that screen shows.
+ */
+export async function openRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    interface State {
+      index?: number;
+      routes: { name: string; params?: { item?: { id?: unknown } }; state?: State }[];
+    }
+    const nav = (window as unknown as { __pelmoraNavigation?: { isReady(): boolean; getRootState(): State } })
+      .__pelmoraNavigation;
+    if (!nav?.isReady()) return [];
+    const top = (state: State) => state.routes[state.index ?? state.routes.length - 1]!;
+    const active = top(nav.getRootState());
+    if (active.name !== 'Drawer') return [active.name];
+    const stack = active.state && top(active.state).state;
+    if (!stack) return ['TabViewExample'];
+    return stack.routes
+      .slice(0, (stack.index ?? stack.routes.length - 1) + 1)
+      .map((route) =>
+        route.params?.item?.id === undefined ? route.name : `${route.name} ${String(route.params.item.id)}`,
+      );
+  });
+}
+
 /** Milliseconds from now to a "DD/MM/YYYY HH:mm:ss" local time. */
 export function untilDate(text: string): number {
   const [d, m, rest] = text.split('/');
   const [y, time] = (rest ?? '').split(' ');
   return new Date(`${y}-${m}-${d}T${time}`).getTime() - Date.now();
+}
+
+/** Opens the app on the home screen, with the launch ad already shown. */
+export async function openHome(page: Page) {
+  await seedStorage(page, { timeOfLaunchAds: JSON.stringify(new Date().toISOString()) });
+  await page.goto(webUrl());
+  await expect(page.getByRole('tab', { name: 'Tin mới' })).toBeVisible({ timeout: 20_000 });
+}
+
+/** The drawer's panel. */
+export const drawer = (page: Page) => page.getByLabel('Menu', { exact: true });
+
+export async function openDrawer(page: Page) {
+  await page.getByRole('button', { name: 'Mở menu' }).click();
+  await expect(page.getByTestId('weather-widget')).toBeInViewport();
+}
+
+/** Signs in from the open drawer's own dialog, picking a reader in the provider's chooser. */
+export async function signInFromDrawer(page: Page, provider: 'Facebook' | 'Google', reader: string) {
+  await drawer(page).getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Vui lòng đăng nhập' })).toBeVisible();
+  const chooser = page.waitForEvent('popup');
+  await page.getByRole('button', { name: `Đăng nhập với ${provider}` }).click();
+  await (await chooser).getByRole('button', { name: reader }).click();
+  await page.bringToFront();
+  await expect(drawer(page).getByText(reader)).toBeVisible();
 }
 
 export const test = base.extend<{ devserver: Devserver }>({

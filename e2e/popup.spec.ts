@@ -40,6 +40,16 @@ test('the popup shows two minutes after the main screens, closes after its time,
   devserver,
 }) => {
   await openHome(page);
+  // The page's clock also runs on its own, so on a loaded machine any real time passes between
+  // two steps: the popup's stay is read from the page clock's times of its showing and going.
+  await page.evaluate(() => {
+    const seen = window as unknown as { __popupShown?: number; __popupGone?: number };
+    new MutationObserver(() => {
+      const shown = document.querySelector('[data-testid="popup-ad"]') !== null;
+      if (shown && seen.__popupShown === undefined) seen.__popupShown = Date.now();
+      if (!shown && seen.__popupShown !== undefined && seen.__popupGone === undefined) seen.__popupGone = Date.now();
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   await page.clock.fastForward(POPUP_INTERVAL_MS - 1000);
   await expect(popup(page)).toHaveCount(0);
   await page.clock.fastForward(1000);
@@ -47,10 +57,14 @@ test('the popup shows two minutes after the main screens, closes after its time,
   expect(await lastHour(page)).toBe('10');
 
   // The fixture's popup stays 8 seconds, and asks for 3 hours between two popups.
-  await page.clock.fastForward(7000);
-  await expect(popup(page)).toBeVisible();
-  await page.clock.fastForward(1000);
+  await page.clock.fastForward(8000);
   await expect(popup(page)).toHaveCount(0);
+  const stay = await page.evaluate(() => {
+    const seen = window as unknown as { __popupShown: number; __popupGone: number };
+    return seen.__popupGone - seen.__popupShown;
+  });
+  expect(stay).toBeGreaterThanOrEqual(8000);
+  expect(stay).toBeLessThan(8000 + 3000);
   await oneRun(page, devserver);
   await expect(popup(page)).toHaveCount(0);
   expect(await lastHour(page)).toBe('10');

@@ -113,4 +113,41 @@ export function serveStatic(dir, port = 0, host = '127.0.0.1') {
   });
 }
 
+/** Posts as a feed lists them (without their content), read from the devserver with an anonymous token. */
+export async function fixturePosts(origin, ids) {
+  const settings = await (await fetch(`${origin}/dev/settings`)).json();
+  const token = await (
+    await fetch(`${origin}/oauth/token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        client_id: 6,
+        client_secret: settings.EXPO_PUBLIC_OAUTH_CLIENT_SECRET,
+        grant_type: 'client_credentials',
+      }),
+    })
+  ).json();
+  const posts = await (
+    await fetch(`${origin}/api/v1/posts/cache/10/${ids.join(',')},`, {
+      headers: { authorization: `Bearer ${token.access_token}` },
+    })
+  ).json();
+  return posts.map(({ content: _content, ...post }) => post);
+}
+
 export { chromiumArgs, findChromium } from './chromium.cjs';
+
+/** A devserver fault for `/dev/control`: the next first page of a feed lists exactly these posts. */
+export async function firstPageFault(origin, ids) {
+  const data = await fixturePosts(origin, ids);
+  const body = JSON.stringify({
+    current_page: 1,
+    data,
+    from: 1,
+    last_page: 1,
+    per_page: 10,
+    to: data.length,
+    total: data.length,
+  });
+  return { method: 'POST', path: '/api/v1/posts/category/cache/mobile', status: 200, body, times: 1 };
+}

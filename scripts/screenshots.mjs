@@ -6,7 +6,16 @@ import path from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { buildWeb, chromiumArgs, findChromium, root, serveStatic, startDevserver } from './lib.mjs';
+import {
+  buildWeb,
+  chromiumArgs,
+  findChromium,
+  firstPageFault,
+  fixturePosts,
+  root,
+  serveStatic,
+  startDevserver,
+} from './lib.mjs';
 
 const outDir = path.join(root, 'screenshots');
 mkdirSync(outDir, { recursive: true });
@@ -29,14 +38,15 @@ async function pushBanner(page, theme) {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
       document.dispatchEvent(new Event('visibilitychange'));
     }, state);
+  const [post] = await fixturePosts(devserver.origin, [10042]);
   await setVisibility('hidden');
   await fetch(`${devserver.origin}/dev/push`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({
       endpoint,
-      title: 'Bão số 3 đổ bộ miền Trung',
-      body: 'Hàng nghìn hộ dân đã được sơ tán trước khi bão vào bờ.',
+      title: post.title,
+      body: post.description,
       post_id: 10042,
       post_image: `${devserver.origin}/img/post/10042-0.svg`,
     }),
@@ -45,12 +55,31 @@ async function pushBanner(page, theme) {
   await setVisibility('visible');
   await shoot(page, `${theme}-push-banner`);
   await page.getByTestId('push-banner').click();
+  // The tap opens the article over the home; back to the home for the pictures that follow.
+  await page.getByTestId('article-title').waitFor({ timeout: 20_000 });
+  await page.getByTestId('article-body').locator('iframe').first().waitFor();
+  await shoot(page, `${theme}-push-article`);
+  await page.getByRole('button', { name: 'Quay lại' }).click();
+  await page.getByRole('tab', { name: 'Tin mới' }).waitFor();
 }
 
 async function openDrawer(page) {
   await page.getByRole('button', { name: 'Mở menu' }).click();
   await page.getByTestId('weather-widget').waitFor();
   await page.getByTestId('weather-temperature').getByText(/\d/).waitFor();
+}
+
+const drawer = (page) => page.getByLabel('Menu', { exact: true });
+
+/** Signs in from the drawer's dialog (the drawer stays open). */
+async function signInFromDrawer(page, provider, reader) {
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  const chooser = page.waitForEvent('popup');
+  await page.getByRole('button', { name: `Đăng nhập với ${provider}` }).click();
+  await (await chooser).getByRole('button', { name: reader }).click();
+  await page.bringToFront();
+  await drawer(page).getByText(reader).waitFor();
 }
 
 /** Changes the devserver's fault controls (`{ faults: [] }` clears them). */
@@ -68,7 +97,64 @@ async function shoot(page, name) {
   console.log(`screenshots/${name}.png`);
 }
 
+/** Around the article: suggestions, comments, the thread, the reading settings and the sharer. */
+async function aroundTheArticle(theme) {
+  const { commentsPostId } = await (await fetch(`${devserver.origin}/dev/fixtures`)).json();
+  await fetch(`${devserver.origin}/dev/control`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ faults: [await firstPageFault(devserver.origin, [commentsPostId])] }),
+  });
+  const context = await browser.newContext({ viewport: { width: 393, height: 851 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  await page.addInitScript(() => localStorage.setItem('timeOfLaunchAds', JSON.stringify(new Date().toISOString())));
+  await page.goto(web.url);
+  await page.getByRole('tab', { name: 'Tin mới' }).waitFor({ timeout: 30_000 });
+  if (theme === 'dark')
+    await page.evaluate(() => window.__pelmoraStore?.dispatch({ type: 'CHANGE_THEME', payload: 'dark' }));
+  await page
+    .getByTestId('feed-999')
+    .locator('[data-testid="post-row-one"], [data-testid="post-row-three"]')
+    .first()
+    .getByRole('button')
+    .first()
+    .click({ timeout: 20_000 });
+  await page.getByTestId('suggestions').getByTestId('suggestion-row').nth(5).waitFor({ timeout: 20_000 });
+  await page.getByTestId('comments').getByTestId('comment-row').first().waitFor();
+  const scrollTo = (locator) =>
+    locator.evaluate((node) => {
+      const scroll = document.querySelector('[data-testid="article-scroll"]');
+      scroll.scrollTop += node.getBoundingClientRect().top - scroll.getBoundingClientRect().top;
+      scroll.dispatchEvent(new Event('scroll'));
+    });
+  await scrollTo(page.getByRole('heading', { name: 'Đề xuất hay' }));
+  await shoot(page, `${theme}-article-suggestions`);
+  await scrollTo(page.getByTestId('suggestions').getByTestId('suggestion-row').nth(7));
+  await shoot(page, `${theme}-article-comments`);
+  await page.getByRole('button', { name: 'Cỡ chữ' }).click();
+  await page.getByRole('dialog', { name: 'Cài đặt đọc' }).waitFor();
+  await shoot(page, `${theme}-reading-settings`);
+  await page.getByRole('button', { name: 'Đóng', exact: true }).click({ position: { x: 20, y: 20 } });
+  await page.getByRole('dialog', { name: 'Cài đặt đọc' }).waitFor({ state: 'hidden' });
+  const opened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Chia sẻ' }).click();
+  const sharer = await opened;
+  await sharer.waitForURL(/\/fb\/sharer\?/);
+  await sharer.setViewportSize({ width: 393, height: 600 });
+  await shoot(sharer, `${theme}-share-stand-in`);
+  await sharer.getByRole('button', { name: 'Hủy' }).click();
+  await page.bringToFront();
+  await page.getByRole('alert').filter({ hasText: 'Bạn đã huỷ chia sẻ bài viết' }).waitFor();
+  await shoot(page, `${theme}-share-cancelled`);
+  await page.getByTestId('comments').getByRole('link', { name: 'Trả lời' }).last().click();
+  await page.getByTestId('reply-row').nth(1).waitFor();
+  await page.getByRole('textbox', { name: 'Viết bình luận...' }).blur();
+  await shoot(page, `${theme}-thread`);
+  await context.close();
+}
+
 try {
+  for (const theme of ['light', 'dark']) await aroundTheArticle(theme);
   for (const theme of ['light', 'dark']) {
     const context = await browser.newContext({ viewport: { width: 393, height: 851 }, deviceScaleFactor: 1 });
     const page = await context.newPage();
@@ -81,6 +167,24 @@ try {
     }
     await page.getByRole('button', { name: 'Ẩn bài viết' }).first().waitFor({ timeout: 20_000 });
     await shoot(page, `${theme}-home`);
+    // Search: the quick keywords over the hits of the empty search, then the hits of a keyword.
+    await page.getByRole('search', { name: 'Nhập từ khóa' }).click();
+    const results = page.getByTestId('search-results');
+    await results.getByRole('button', { name: 'Ẩn bài viết' }).first().waitFor({ timeout: 20_000 });
+    await shoot(page, `${theme}-search`);
+    await page.getByRole('textbox', { name: 'Nhập từ khóa' }).fill('thoi tiet');
+    await page.getByRole('textbox', { name: 'Nhập từ khóa' }).press('Enter');
+    await results.getByTestId('ad-row').first().waitFor({ timeout: 20_000 });
+    await shoot(page, `${theme}-search-hits`);
+    await page.getByRole('button', { name: 'Quay lại' }).click();
+    // Channel management in edit mode, one channel moved to the suggestions.
+    await page.getByRole('button', { name: 'Quản lý chuyên mục' }).click();
+    await page.getByTestId('source-tile').first().waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Chỉnh sửa' }).click();
+    await page.getByTestId('channels-mine').getByRole('button', { name: 'Pháp luật', exact: true }).click();
+    await shoot(page, `${theme}-channels-edit`);
+    await page.getByRole('button', { name: 'Đóng', exact: true }).click();
+    await page.getByRole('tab', { name: 'Tin mới' }).waitFor();
     await pushBanner(page, theme);
     await page.getByRole('button', { name: 'Video', exact: true }).click();
     await page
@@ -202,6 +306,77 @@ try {
       await shoot(failed, 'error-boundary');
     }
     await failing.close();
+  }
+  // The account pages from the drawer: levels, the achievement and store pages, feedback,
+  // settings for both providers, the profile in edit mode with the date dialog.
+  for (const theme of ['light', 'dark']) {
+    // A Vietnamese browser, so that the date input reads its day first where the browser can.
+    const context = await browser.newContext({
+      viewport: { width: 393, height: 851 },
+      deviceScaleFactor: 1,
+      locale: 'vi-VN',
+    });
+    const page = await context.newPage();
+    await page.addInitScript(() => localStorage.setItem('timeOfLaunchAds', JSON.stringify(new Date().toISOString())));
+    await page.goto(web.url);
+    await page.getByRole('tab', { name: 'Tin mới' }).waitFor({ timeout: 30_000 });
+    if (theme === 'dark')
+      await page.evaluate(() => window.__pelmoraStore?.dispatch({ type: 'CHANGE_THEME', payload: 'dark' }));
+    const heading = (text) => page.getByRole('heading', { name: text, exact: true });
+    const back = async (text) => {
+      await page.getByRole('button', { name: 'Quay lại' }).click();
+      await heading(text).waitFor({ state: 'detached' });
+    };
+    const entry = async (name, text) => {
+      await openDrawer(page);
+      await drawer(page).getByRole('button', { name, exact: true }).click();
+      await heading(text).waitFor();
+    };
+
+    await signInFromDrawer(page, 'Facebook', 'Nguyễn Minh Anh');
+    await drawer(page).getByTestId('level-line').click();
+    await page.getByText('Điểm kinh nghiệm hiện tại:', { exact: false }).waitFor();
+    await shoot(page, `${theme}-levels`);
+    await page.getByRole('button', { name: 'Cấp bậc và quyền lợi' }).click();
+    await page.frameLocator('iframe[title="Cấp"]').getByTestId('reader').waitFor();
+    await shoot(page, `${theme}-level-introduction`);
+    await back('Cấp');
+    await page.getByRole('button', { name: 'Tích lũy đổi quà' }).click();
+    await page.frameLocator('iframe[title="Tích lũy đổi quà"]').getByTestId('reader').waitFor();
+    await shoot(page, `${theme}-wallet`);
+    await back('Tích lũy đổi quà');
+    await back('Cấp bậc');
+
+    await entry('Phản hồi', 'Phản hồi');
+    await page.getByLabel('Phản hồi của bạn', { exact: true }).fill('Ứng dụng đọc rất mượt, cảm ơn đội ngũ!');
+    await shoot(page, `${theme}-feedback`);
+    await back('Phản hồi');
+
+    await entry('Cài đặt', 'Cài đặt');
+    await shoot(page, `${theme}-settings-facebook`);
+    await page.getByRole('button', { name: 'Cập nhật tài khoản' }).click();
+    await heading('Sửa đổi thông tin').waitFor();
+    await page.getByRole('checkbox', { name: 'Du lịch' }).click();
+    await page.getByRole('checkbox', { name: 'Nữ' }).click();
+    await shoot(page, `${theme}-profile-editing`);
+    await page.getByRole('button', { name: 'Ngày sinh' }).click();
+    await page.getByRole('dialog', { name: 'Ngày sinh' }).getByLabel('Ngày sinh').fill('1990-09-05');
+    await shoot(page, `${theme}-profile-date-dialog`);
+    await page.getByRole('button', { name: 'Huỷ', exact: true }).click();
+    await page.getByRole('link', { name: 'Điều khoản dịch vụ' }).scrollIntoViewIfNeeded();
+    await shoot(page, `${theme}-profile-notice`);
+    await page.getByRole('button', { name: 'Huỷ sửa đổi' }).click();
+    await back('Sửa đổi thông tin');
+
+    await page.getByRole('button', { name: 'Đăng xuất' }).click();
+    await page.getByRole('button', { name: 'Đăng xuất' }).waitFor({ state: 'detached' });
+    await shoot(page, `${theme}-settings-signed-out`);
+    await back('Cài đặt');
+    await signInFromDrawer(page, 'Google', 'Vũ Đức Minh');
+    await drawer(page).getByRole('button', { name: 'Cài đặt', exact: true }).click();
+    await page.getByLabel('Tài khoản Google: Vũ Đức Minh', { exact: true }).waitFor();
+    await shoot(page, `${theme}-settings-google`);
+    await context.close();
   }
 } finally {
   await browser.close();

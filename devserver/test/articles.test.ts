@@ -59,4 +59,32 @@ describe('article fixtures', () => {
     assert.equal(r.status, 200);
     assert.equal(r.body.awarded, 3);
   });
+
+  it('the comments post: an escaped slug, a thread of two replies, no `reply`, a null `user`, reply 0; its share page', async () => {
+    const [post] = (await ctx.client.api('GET', `/v1/posts/cache/10/${ids.commentsPostId},`, anon)).body;
+    assert.equal(post.slug, 'ban-doc/chia-se?#100%-y-kien');
+    const comments = (await ctx.client.api('GET', `/v1/comments/${ids.commentsPostId}?page_size=10`, anon)).body.data;
+    assert.equal(comments.length, 4);
+    const [fresh, noUser, noReply, thread] = comments;
+    assert.equal(fresh.reply, 0);
+    assert.equal(noUser.user, null);
+    assert.ok(!('reply' in noReply));
+    assert.equal(thread.id, ids.threadCommentId);
+    assert.equal(thread.reply, 2);
+    const sub = (await ctx.client.api('GET', `/v1/comment/${thread.id}`, anon)).body.sub_comment;
+    assert.deepEqual(
+      sub.map((c: { parent_id: number }) => c.parent_id),
+      [thread.id, thread.id],
+    );
+    const link = `/site/${encodeURIComponent(post.slug)}/c/${post.id}.html`;
+    assert.equal((await ctx.client.request('GET', link)).status, 200);
+  });
+
+  it('sharePoint awards a reader and refuses an anonymous token', async () => {
+    assert.equal((await ctx.client.api('GET', 'v1/points/share', anon)).status, 401);
+    const { token } = await ctx.client.signIn('facebook', FB_MAIN, { name: `facebook_${FB_MAIN}` });
+    const r = await ctx.client.api('GET', 'v1/points/share', token);
+    assert.equal(r.status, 200);
+    assert.equal(r.body.awarded, 4);
+  });
 });

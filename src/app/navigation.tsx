@@ -4,6 +4,8 @@ import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 
 import { MainAds } from '../ads/MainAds';
 import { DrawerPanel } from '../screens/account/DrawerPanel';
+import { Category } from '../screens/feed/Category';
+import { Search } from '../screens/feed/Search';
 import { TabViewExample } from '../screens/feed/TabViewExample';
 import { ChangeCity } from '../screens/weather/ChangeCity';
 import { WeatherDetail } from '../screens/weather/WeatherDetail';
@@ -24,14 +26,23 @@ type AnyRouter = never;
 // would otherwise let a tall screen grow and scroll the whole page.
 const rootRouter = switchRouter(mainStackRoutes, 'TabViewExample') as AnyRouter;
 
-// Screens opened from the home load in their own chunk in the browser (on Android everything is
+// Screens opened from the home or the drawer load in their own chunk in the browser (on Android everything is
 // one bundle), fetched as soon as the stack is shown so that a tap does not wait for them.
 const screenModules = {
   NewsDetail: () => import('../screens/article/NewsDetail').then((m) => m.NewsDetail),
+  CommentDetail: () => import('../screens/article/CommentDetail').then((m) => m.CommentDetail),
   Source: () => import('../screens/feed/Source').then((m) => m.Source),
   VideoDetail: () => import('../screens/video/VideoDetail').then((m) => m.VideoDetail),
   Ads: () => import('../ads/Ads').then((m) => m.Ads),
   WebAds: () => import('../ads/WebAds').then((m) => m.WebAds),
+  Setting: () => import('../screens/account/Setting').then((m) => m.Setting),
+  Policy: () => import('../screens/account/Policy').then((m) => m.Policy),
+  AccountSetting: () => import('../screens/account/AccountSetting').then((m) => m.AccountSetting),
+  Feedback: () => import('../screens/account/Feedback').then((m) => m.Feedback),
+  UserLevel: () => import('../screens/account/UserLevel').then((m) => m.UserLevel),
+  LevelIntroduction: () => import('../screens/account/LevelIntroduction').then((m) => m.LevelIntroduction),
+  Wallet: () => import('../screens/account/Wallet').then((m) => m.Wallet),
+  Lotery: () => import('../screens/account/Lotery').then((m) => m.Lotery),
 };
 
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
@@ -46,10 +57,19 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Co
 }
 
 const NewsDetail = lazyScreen(screenModules.NewsDetail);
+const CommentDetail = lazyScreen(screenModules.CommentDetail);
 const Source = lazyScreen(screenModules.Source);
 const VideoDetail = lazyScreen(screenModules.VideoDetail);
 const Ads = lazyScreen(screenModules.Ads);
 const WebAds = lazyScreen(screenModules.WebAds);
+const Setting = lazyScreen(screenModules.Setting);
+const Policy = lazyScreen(screenModules.Policy);
+const AccountSetting = lazyScreen(screenModules.AccountSetting);
+const Feedback = lazyScreen(screenModules.Feedback);
+const UserLevel = lazyScreen(screenModules.UserLevel);
+const LevelIntroduction = lazyScreen(screenModules.LevelIntroduction);
+const Wallet = lazyScreen(screenModules.Wallet);
+const Lotery = lazyScreen(screenModules.Lotery);
 
 function MainStack() {
   useEffect(() => {
@@ -62,6 +82,8 @@ function MainStack() {
       screenOptions={{ headerShown: false, headerMode: 'float', ...TransitionPresets.SlideFromRightIOS }}
     >
       <Stack.Screen name="TabViewExample" component={TabViewExample} />
+      <Stack.Screen name="Search" component={Search} />
+      <Stack.Screen name="Category" component={Category} />
       <Stack.Screen name="WeatherDetail" component={WeatherDetail} />
       <Stack.Screen name="ChangeCity" component={ChangeCity} />
       <Stack.Screen
@@ -70,10 +92,19 @@ function MainStack() {
         options={{ presentation: 'transparentModal', ...TransitionPresets.ModalFadeTransition }}
       />
       <Stack.Screen name="NewsDetail" component={NewsDetail} />
+      <Stack.Screen name="CommentDetail" component={CommentDetail} />
       <Stack.Screen name="Source" component={Source} />
       <Stack.Screen name="VideoDetail" component={VideoDetail} />
       <Stack.Screen name="Ads" component={Ads} />
       <Stack.Screen name="WebAds" component={WebAds} />
+      <Stack.Screen name="Setting" component={Setting} />
+      <Stack.Screen name="Policy" component={Policy} />
+      <Stack.Screen name="AccountSetting" component={AccountSetting} />
+      <Stack.Screen name="Feedback" component={Feedback} />
+      <Stack.Screen name="UserLevel" component={UserLevel} />
+      <Stack.Screen name="LevelIntroduction" component={LevelIntroduction} />
+      <Stack.Screen name="Wallet" component={Wallet} />
+      <Stack.Screen name="Lotery" component={Lotery} />
     </Stack.Navigator>
   );
 }

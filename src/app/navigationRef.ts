@@ -12,3 +12,9 @@ export function navigateFromOutside(name: string, params?: object): boolean {
   navigationRef.dispatch(CommonActions.navigate({ name, params }));
   return true;
 }
+
+// Builds for browser tests (EXPO_PUBLIC_TEST_HOOKS=1) let a test read the routes that are open,
+// which the screens alone do not show (a card under the top one, a stack cut back in place).
+if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1' && typeof window !== 'undefined') {
+  Object.assign(window, { __pelmoraNavigation: navigationRef });
+}

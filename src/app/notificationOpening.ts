@@ -2,9 +2,10 @@
 // and the notification that launched it. Both are set up once per process, by the first
 // Loading screen; the listener then stays for the life of the process, whatever screen shows.
 import { getNewsDetail } from '../backend/article';
-import { oauth } from '../backend/token';
+import { obtainToken } from '../backend/token';
 import { push } from '../platform/push';
 import { validPostId } from '../platform/push/message';
+import { keys } from '../state/keys';
 import { isObject, type Post } from '../state/models';
 import type { RootState } from '../state/store';
 import { navigateFromOutside } from './navigationRef';
@@ -34,12 +35,25 @@ export async function openPost(postId: unknown, deps: OpeningDeps): Promise<bool
   return true;
 }
 
-/** The launching notification's path: a token of its own, then the post. */
+/** The id of the stored reader, or undefined. */
+async function storedReaderId(): Promise<number | undefined> {
+  const stored = await keys.user.read();
+  const id = stored.state === 'ok' ? stored.value.id : undefined;
+  return typeof id === 'number' ? id : undefined;
+}
+
+/**
+ * The launching notification's path: a token of its own, then the post. Start-up puts the
+ * reader into the store only after several calls of its own; until then, when the token is the
+ * stored reader's, the request names that reader.
+ */
 export async function openLaunchingNotification(deps: OpeningDeps): Promise<boolean> {
   const postId = await push.launchingNotification();
   if (validPostId(postId) === undefined) return false;
-  if (!(await oauth())) return false;
-  return openPost(postId, deps);
+  const token = await obtainToken();
+  if (token === 'failed') return false;
+  const stored = token === 'user' ? await storedReaderId() : undefined;
+  return openPost(postId, { ...deps, readerId: () => deps.readerId() ?? stored });
 }
 
 let started = false;

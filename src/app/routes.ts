@@ -1,4 +1,4 @@
-import type { Frame, Post } from '../state/models';
+import type { CategoryEntry, Comment, Frame, Post } from '../state/models';
 
 /** The top-level switch: only the active route exists. */
 export const switchRoutes = ['Check', 'Loading', 'Drawer'] as const;
@@ -19,8 +19,11 @@ export type MainStackParamList = {
   NewsDetail: { item: Post; update?: (post: Post) => void; fromMyComment?: boolean };
   /** `update` runs for each comment written on the opened post from the video screen. */
   VideoDetail: { item: Post; update?: () => void };
+  CommentDetail: { item: Comment };
   Source: { item: Frame };
   Ads: { url: string; onBack?: () => void };
+  Search: undefined;
+  Category: { categories?: CategoryEntry[]; suggests?: CategoryEntry[]; onNavigate?: (channel: CategoryEntry) => void };
   WeatherDetail: undefined;
   ChangeCity: undefined;
   /** The popup ad's `content` split at ",". */
@@ -29,7 +32,10 @@ export type MainStackParamList = {
   MyComment: undefined;
   Feedback: undefined;
   Setting: undefined;
+  Policy: undefined;
+  AccountSetting: undefined;
   UserLevel: undefined;
+  LevelIntroduction: undefined;
   Wallet: undefined;
   Lotery: undefined;
   WebAds: { url: string };
@@ -42,12 +48,23 @@ export const mainStackRoutes: readonly MainStackRoute[] = [
   'TabViewExample',
   'NewsDetail',
   'VideoDetail',
+  'CommentDetail',
   'Source',
   'Ads',
   'WebAds',
+  'Search',
+  'Category',
   'WeatherDetail',
   'ChangeCity',
   'MainAds',
+  'Setting',
+  'Policy',
+  'AccountSetting',
+  'Feedback',
+  'UserLevel',
+  'LevelIntroduction',
+  'Wallet',
+  'Lotery',
 ];
 
 /** Whether a stack route has its screen yet; controls for the others do nothing until it lands. */

@@ -63,6 +63,8 @@ export const colors = {
   google: '#CB453D',
   /** Gold description of the sign-in prompt. */
   gold: '#F8C25C',
+  /** The store button of the levels page and the achievement page's background. */
+  coral: '#FA6467',
   /** Back arrows and secondary icons. */
   grey: '#757575',
   white: '#FFF',

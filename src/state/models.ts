@@ -89,6 +89,20 @@ export interface Post {
   [key: string]: unknown;
 }
 
+/** A comment or reply on a post as the backend sends it; only `id` is sure to be there. */
+export interface Comment {
+  id: number;
+  post_id?: unknown;
+  parent_id?: number | null;
+  user_id?: unknown;
+  content?: unknown;
+  created_at?: unknown;
+  user?: unknown;
+  reply?: unknown;
+  comment_like?: unknown;
+  [key: string]: unknown;
+}
+
 export type Theme = 'light' | 'dark';
 
 export function isObject(value: unknown): value is Record<string, unknown> {

@@ -72,6 +72,10 @@ jest.mock('react-native-fbsdk-next', () => {
       logOut: jest.fn(),
     },
     AccessToken: { getCurrentAccessToken: jest.fn(async () => null) },
+    ShareDialog: {
+      canShow: jest.fn(async () => true),
+      show: jest.fn(async () => ({ isCancelled: true })),
+    },
     GraphRequest,
     GraphRequestManager,
   };

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily } from '../fonts';
@@ -9,30 +10,44 @@ export interface AlertBoxButton {
   onPress: () => void;
   /** A cancel button is drawn in grey, the others in the accent colour. */
   style?: 'default' | 'cancel' | 'destructive';
+  /** A disabled button is drawn in grey and does nothing. */
+  disabled?: boolean;
 }
 
 export interface AlertBoxProps {
   title: string;
   message?: string;
   buttons: readonly AlertBoxButton[];
+  /** Content under the message, such as a dialog's field. */
+  children?: ReactNode;
+  /** 'dialog' for a box that asks for input rather than telling something. */
+  role?: 'alertdialog' | 'dialog';
 }
 
 /** The box of an alert dialog, in the look of Android's: title, message, buttons at the end. */
-export function AlertBox({ title, message, buttons }: AlertBoxProps) {
+export function AlertBox({ title, message, buttons, children, role = 'alertdialog' }: AlertBoxProps) {
   return (
-    <View role="alertdialog" aria-modal aria-label={title} style={styles.box}>
+    <View role={role} aria-modal aria-label={title} style={styles.box}>
       <Text style={styles.title}>{title}</Text>
       {message ? <Text style={styles.message}>{message}</Text> : null}
+      {children}
       <View style={styles.actions}>
         {buttons.map((button, index) => (
           <Pressable
             key={`${index}-${button.text}`}
             accessibilityRole="button"
             accessibilityLabel={button.text}
+            accessibilityState={{ disabled: button.disabled === true }}
+            disabled={button.disabled}
             onPress={button.onPress}
             style={styles.button}
           >
-            <Text style={[styles.buttonText, { color: button.style === 'cancel' ? colors.grey : colors.brandRed }]}>
+            <Text
+              style={[
+                styles.buttonText,
+                { color: button.style === 'cancel' || button.disabled ? colors.grey : colors.brandRed },
+              ]}
+            >
               {button.text}
             </Text>
           </Pressable>

@@ -1,17 +1,14 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { fontFamily } from '../fonts';
 import { ratioH, ratioW } from '../metrics';
-import { nativeDriver } from '../nativeDriver';
 import { colors } from '../palette';
 import { Overlay } from './Overlay';
+import { useSlideLayer, type SlideLayerHandle } from './slideLayer';
 
 /** What a host holds to open and close its dialog box. */
-export interface DialogBoxHandle {
-  open: () => void;
-  close: () => void;
-}
+export type DialogBoxHandle = SlideLayerHandle;
 
 export interface DialogBoxProps {
   /** Width of the box; 300 × ratioW by default. */
@@ -49,49 +46,7 @@ export function DialogBox({
   containerCustomStyle,
   topAnimation = 800,
 }: DialogBoxProps) {
-  const [shown, setShown] = useState(false);
-  // The handle outlives renders, so it reads whether the box is shown from a ref.
-  const shownRef = useRef(false);
-  const [progress] = useState(() => new Animated.Value(0));
-  const onCloseRef = useRef(onClose);
-  useEffect(() => {
-    onCloseRef.current = onClose;
-  }, [onClose]);
-
-  const handle = useMemo<DialogBoxHandle>(
-    () => ({
-      open() {
-        shownRef.current = true;
-        setShown(true);
-        Animated.timing(progress, {
-          toValue: 1,
-          duration: DIALOG_ANIMATION_MS,
-          useNativeDriver: nativeDriver,
-        }).start();
-      },
-      close() {
-        if (!shownRef.current) return;
-        Animated.timing(progress, {
-          toValue: 0,
-          duration: DIALOG_ANIMATION_MS,
-          useNativeDriver: nativeDriver,
-        }).start(({ finished }) => {
-          // An interrupted close (opened again meanwhile, or removed) is no close.
-          if (!finished) return;
-          shownRef.current = false;
-          setShown(false);
-          onCloseRef.current();
-        });
-      },
-    }),
-    [progress],
-  );
-
-  useEffect(() => {
-    onRef(handle);
-  }, [onRef, handle]);
-
-  useEffect(() => () => progress.stopAnimation(), [progress]);
+  const { shown, progress, handle } = useSlideLayer(DIALOG_ANIMATION_MS, onRef, onClose);
 
   const veilOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [0, VEIL_OPACITY] });
   const offset = progress.interpolate({ inputRange: [0, 1], outputRange: [topAnimation, 0] });

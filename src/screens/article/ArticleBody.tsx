@@ -7,6 +7,7 @@ import { WebView, type WebViewMessage, type WebViewNavigation } from '../../plat
 import { originOf } from '../../platform/webView/address';
 import { windowSize } from '../../presentation/metrics';
 import { colors, useTheme } from '../../presentation/palette';
+import { countRender } from '../../presentation/renderProbe';
 import { keys } from '../../state/keys';
 import type { Post } from '../../state/models';
 import { articleTexts } from './articleTexts';
@@ -54,6 +55,7 @@ export const ArticleBody = memo(function ArticleBody({
   scrollToTop,
   onOpenAd,
 }: ArticleBodyProps) {
+  countRender('articleBody');
   const theme = useTheme();
   const [content, setContent] = useState<PageContent | undefined>(undefined);
   const [height, setHeight] = useState<number | undefined>(undefined);
@@ -89,10 +91,11 @@ export const ArticleBody = memo(function ArticleBody({
   }, [id]);
 
   // The page is rebuilt only when its content, theme or font size change.
-  const page = useMemo(
-    () => (content ? buildPage(content.html, { theme, fontSize }, settings.mobileSiteOrigin) : undefined),
-    [content, theme, fontSize],
-  );
+  const page = useMemo(() => {
+    if (!content) return undefined;
+    countRender('articlePage');
+    return buildPage(content.html, { theme, fontSize }, settings.mobileSiteOrigin);
+  }, [content, theme, fontSize]);
   const source = useMemo(() => (page ? ({ kind: 'html', ...page } as const) : undefined), [page]);
   const pageOrigin = useMemo(() => (page ? [originOf(page.baseUrl)] : undefined), [page]);
   const embedOrigins = useMemo(() => [originOf(settings.youtubeOrigin)], []);

@@ -11,7 +11,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -19,13 +18,21 @@ import {
 } from 'react-native';
 import { useStore } from 'react-redux';
 
-import type { MainStackParamList } from '../../app/routes';
+import { isRegistered, type MainStackParamList } from '../../app/routes';
 import { getNewsDetail, getNewsDetailMobile } from '../../backend/article';
 import { getComment } from '../../backend/comments';
+import { getNewsByCategory } from '../../backend/posts';
+import { sharePoint } from '../../backend/reader';
+import { settings } from '../../backend/settings';
+import { showAlert } from '../../platform/alert';
+import { shareDialog } from '../../platform/shareDialog';
+import { showToast } from '../../platform/toast';
+import type { BottomSheetHandle } from '../../presentation/components/BottomSheet';
 import { HtmlParagraph } from '../../presentation/components/HtmlParagraph';
 import { WhiteHeader } from '../../presentation/components/WhiteHeader';
 import { fontFamily } from '../../presentation/fonts';
 import { ratioH, ratioW, windowSize } from '../../presentation/metrics';
+import { countRender } from '../../presentation/renderProbe';
 import { colors, usePalette } from '../../presentation/palette';
 import { ageLabel } from '../../presentation/timeLabel';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -34,21 +41,32 @@ import { isObject, type Post } from '../../state/models';
 import type { RootState } from '../../state/store';
 import { FollowButton } from '../feed/FollowButton';
 import { PostItem } from '../feed/PostItem';
-import { decodeXmlEntities } from '../feed/postRow';
+import { decodeXmlEntities, isAd } from '../feed/postRow';
 import { sourceIdOf } from '../feed/sourceFollow';
 import { useReportHost } from '../feed/useReportHost';
 import { useSourceFollow } from '../feed/useSourceFollow';
 import { ArticleBody } from './ArticleBody';
-import { ArticleController, pickEndAd, type ArticleView } from './articleController';
+import { ArticleController, emptyView, pickEndAd, type ArticleView } from './articleController';
 import { articleTexts } from './articleTexts';
 import { cachedPost, textOf } from './cachedPost';
 import { onlineTimeOwner } from '../../state/onlineTime';
+import { CommentComposer, useComposerModel } from './CommentComposer';
+import { isOwnComment } from './commentList';
+import { CommentRow, type CommentNavigator } from './CommentRow';
+import { CountBubble } from './CountBubble';
+import { ReadingSettingsPanel } from './ReadingSettingsPanel';
 import { ReadingTimer } from './readingTime';
+import { articleSharedPost, shareButton } from './sharePost';
 import { SourceLink } from './SourceLink';
+import { SuggestionRow } from './SuggestionRow';
+import { suggestionTap, type SuggestionEntry } from './suggestions';
 
 type Props = StackScreenProps<MainStackParamList, 'NewsDetail'>;
 
 const noReport = () => undefined;
+
+const suggestionKey = (entry: SuggestionEntry, index: number) =>
+  isAd(entry) ? `ad-${String(entry.id ?? `at-${index}`)}` : `post-${entry.id}`;
 
 /** The post as shown: the route's item, with the cached description and content of the first post. */
 function usePostShown(item: Post): Post {
@@ -78,8 +96,12 @@ function usePostShown(item: Post): Post {
   );
 }
 
-/** The article screen: one post in full, its source and follow button, its body, and reading points. */
+/**
+ * The article screen: one post in full, its source and follow button, its body, suggestions and
+ * comments, the composer and sharing, the reading settings, and reading points.
+ */
 export function NewsDetail({ navigation, route }: Props) {
+  countRender('newsDetail');
   const palette = usePalette();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
@@ -93,10 +115,15 @@ export function NewsDetail({ navigation, route }: Props) {
   const sourceId = sourceIdOf(frame);
 
   // Loads of the shown post; a switch in place loads the new one and drops the old answers.
-  const [view, setView] = useState<ArticleView>({ news: { id: item.id }, comments: [] });
+  const [view, setView] = useState<ArticleView>(() => emptyView(item.id));
   const controller = useMemo(
-    () => new ArticleController({ getNewsDetailMobile, getNewsDetail, getComment }, setView),
-    [],
+    () =>
+      new ArticleController(
+        { getNewsDetailMobile, getNewsDetail, getComment, getNewsByCategory },
+        setView,
+        () => store.getState().ads,
+      ),
+    [store],
   );
   const scroll = useRef<ScrollView | null>(null);
   const readerRef = useRef(readerId);
@@ -115,7 +142,7 @@ export function NewsDetail({ navigation, route }: Props) {
     return () => void timer.stop();
   }, []);
 
-  const { openLogin, hostElement } = useReportHost();
+  const { openReport, openLogin, hostElement } = useReportHost();
   const { following, onFollow } = useSourceFollow(sourceId, openLogin);
 
   // The end-of-article ad: the placement as it was when the screen was created, one ad per post.
@@ -154,13 +181,51 @@ export function NewsDetail({ navigation, route }: Props) {
   }, [navigation, frame, sourceId]);
   const openWebPage = useCallback((url: string) => navigation.navigate('WebAds', { url }), [navigation]);
 
-  const [composerFocused, setComposerFocused] = useState(false);
-  const [composerText, setComposerText] = useState('');
+  // Comments: the reader's own offer "Xóa"; a sent comment goes in front of the list.
+  const stackNavigator = navigation as unknown as CommentNavigator;
+  const removeComment = useCallback((id: number) => controller.removeComment(id), [controller]);
+  const update = route.params?.update;
+  const composer = useComposerModel({
+    target: () => (item.id > 0 ? { postId: item.id } : undefined),
+    signedIn: () => Object.keys(reader ?? {}).length > 0,
+    openLogin,
+    onSent: (created, target) => {
+      if (target.postId !== item.id) return;
+      update?.(item);
+      controller.addComment(target.postId, created, reader);
+    },
+  });
+
+  // Sharing: the loaded detail when it is this post's, otherwise the route's item.
+  const share = useMemo(
+    () => shareButton({ dialog: shareDialog, sharePoint, showToast, showAlert, siteOrigin: settings.siteOrigin }),
+    [],
+  );
+  const onShare = () => void share(articleSharedPost(view.news, view.loaded, item), 'article');
+
+  // Suggestions: an ad opens its page, a video the video screen (once it exists), a post this screen in place.
+  const openSuggestion = useCallback(
+    (entry: SuggestionEntry) => {
+      const tap = suggestionTap(entry);
+      if (isRegistered(tap.route)) stackNavigator.navigate(tap.route, tap.params);
+    },
+    [stackNavigator],
+  );
+
+  // The reading settings panel, created with the screen, opened from the header.
+  const [panelShown, setPanelShown] = useState(false);
+  const sheet = useRef<BottomSheetHandle | null>(null);
+  const onSheet = useCallback((handle: BottomSheetHandle) => {
+    sheet.current = handle;
+  }, []);
+  const openSheet = useCallback(() => sheet.current?.open(), []);
+  const hidePanel = useCallback(() => setPanelShown(false), []);
+
   const count = view.comments.length;
   const text = { color: palette.text };
 
   return (
-    <View style={[styles.screen, { backgroundColor: palette.background }]}>
+    <View style={[styles.screen, { backgroundColor: palette.background }]} testID="article-screen">
       <WhiteHeader
         leftHeader={<Ionicons name="arrow-back" size={24 * ratioW} color={colors.grey} />}
         onPressLeftHeader={() => navigation.goBack()}
@@ -179,8 +244,8 @@ export function NewsDetail({ navigation, route }: Props) {
             </View>
           ) : null
         }
-        // The reading settings panel opens from this button.
         rightHeader={<MaterialCommunityIcons name="format-size" size={22 * ratioW} color={palette.icon} />}
+        onPressRightHeader={() => setPanelShown(true)}
         rightHeaderLabel={articleTexts.fontSize}
       />
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -241,8 +306,17 @@ export function NewsDetail({ navigation, route }: Props) {
             </Pressable>
           </View>
           {endAd ? <PostItem item={endAd} onReport={noReport} borderBottomWidthAds={0} /> : null}
-          {/* The suggestion list goes under this heading. */}
           <Heading title={articleTexts.suggestions} />
+          <View testID="suggestions">
+            {view.suggestions.map((entry, index) => (
+              <SuggestionRow
+                key={suggestionKey(entry, index)}
+                entry={entry}
+                onPress={openSuggestion}
+                onReport={openReport}
+              />
+            ))}
+          </View>
           <View
             onLayout={(event) => {
               commentsTop.current = event.nativeEvent.layout.y;
@@ -259,56 +333,48 @@ export function NewsDetail({ navigation, route }: Props) {
                 {articleTexts.noComments}
               </Text>
             ) : null}
-            {/* The comment rows go here. */}
+            <View testID="comments">
+              {view.comments.map((comment) => (
+                <CommentRow
+                  key={comment.id}
+                  comment={comment}
+                  canDelete={isOwnComment(comment, readerId)}
+                  onRemove={removeComment}
+                  navigation={stackNavigator}
+                />
+              ))}
+            </View>
           </View>
         </ScrollView>
-        <View style={[styles.footer, { borderTopColor: palette.divider, backgroundColor: palette.background }]}>
-          <TextInput
-            style={[styles.composer, { backgroundColor: palette.inputBackground, color: palette.text }]}
-            placeholder={articleTexts.composer}
-            placeholderTextColor={palette.placeholder}
-            returnKeyType="send"
-            value={composerText}
-            onChangeText={setComposerText}
-            onFocus={() => setComposerFocused(true)}
-            onBlur={() => setComposerFocused(composerText.trim() !== '')}
-            accessibilityLabel={articleTexts.composer}
-          />
-          {composerFocused ? null : (
-            <>
-              <Pressable
-                onPress={scrollToComments}
-                style={styles.footerButton}
-                accessibilityRole="button"
-                accessibilityLabel={`${articleTexts.commentCount}: ${count}`}
-              >
-                <Feather name="message-square" size={22 * ratioW} color={palette.icon} />
-                {count > 0 ? (
-                  <View style={styles.badge}>
-                    <Text style={styles.badgeText}>{count}</Text>
-                  </View>
-                ) : null}
-              </Pressable>
-              {/* Sharing the post starts from this button. */}
-              <Pressable style={styles.share} accessibilityRole="button" accessibilityLabel={articleTexts.share}>
-                <Feather name="share-2" size={16 * ratioW} color={colors.white} />
-                <Text style={styles.shareText}>{articleTexts.share}</Text>
-              </Pressable>
-            </>
-          )}
-        </View>
+        <CommentComposer model={composer}>
+          <CountBubble count={count} label={articleTexts.commentCount} onPress={scrollToComments} />
+          <Pressable
+            onPress={onShare}
+            style={styles.share}
+            accessibilityRole="button"
+            accessibilityLabel={articleTexts.share}
+          >
+            <Feather name="share-2" size={16 * ratioW} color={colors.white} />
+            <Text style={styles.shareText}>{articleTexts.share}</Text>
+          </Pressable>
+        </CommentComposer>
       </KeyboardAvoidingView>
       {hostElement}
+      <ReadingSettingsPanel visible={panelShown} onRef={onSheet} onShow={openSheet} onClose={hidePanel} />
     </View>
   );
 }
 
+/** A centred heading drawn over a thin horizontal rule. */
 function Heading({ title }: { title: string }) {
   const palette = usePalette();
   return (
     <View style={styles.heading}>
-      <View style={styles.headingMark} />
-      <Text style={[styles.headingText, { color: palette.text }]} accessibilityRole="header">
+      <View style={[styles.headingRule, { backgroundColor: palette.divider }]} />
+      <Text
+        style={[styles.headingText, { color: palette.text, backgroundColor: palette.background }]}
+        accessibilityRole="header"
+      >
         {title}
       </Text>
     </View>
@@ -336,42 +402,19 @@ const styles = StyleSheet.create({
     paddingVertical: 4 * ratioH,
   },
   originalText: { fontFamily, fontSize: 13 * ratioW, color: colors.brandRed },
-  heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: SIDE, marginTop: 16 * ratioH },
-  headingMark: { width: 4, height: 18 * ratioH, backgroundColor: colors.brandRed, marginRight: 8 * ratioW },
-  headingText: { fontFamily, fontWeight: 'bold', fontSize: 17 * ratioW },
+  heading: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: SIDE,
+    marginTop: 16 * ratioH,
+    marginBottom: 4 * ratioH,
+  },
+  headingRule: { position: 'absolute', left: 0, right: 0, height: 1 },
+  headingText: { fontFamily, fontWeight: 'bold', fontSize: 17 * ratioW, paddingHorizontal: 10 * ratioW },
   notice: { fontFamily, fontSize: 14 * ratioW, paddingHorizontal: SIDE, paddingVertical: 16 * ratioH },
   compact: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
   compactSource: { flexShrink: 1, marginRight: 8 * ratioW },
   compactName: { marginLeft: 6 * ratioW },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 10 * ratioW,
-    paddingVertical: 6 * ratioH,
-    borderTopWidth: StyleSheet.hairlineWidth,
-  },
-  composer: {
-    flex: 1,
-    height: 36 * ratioH,
-    borderRadius: 18 * ratioH,
-    paddingHorizontal: 14 * ratioW,
-    fontFamily,
-    fontSize: 14 * ratioW,
-  },
-  footerButton: { paddingHorizontal: 10 * ratioW, paddingVertical: 4 },
-  badge: {
-    position: 'absolute',
-    top: 0,
-    right: 4 * ratioW,
-    minWidth: 16,
-    height: 16,
-    borderRadius: 8,
-    paddingHorizontal: 3,
-    backgroundColor: colors.brandRed,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { fontFamily, fontSize: 10, color: colors.white },
   share: {
     flexDirection: 'row',
     alignItems: 'center',

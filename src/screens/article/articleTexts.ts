@@ -12,4 +12,12 @@ export const articleTexts = {
   body: 'Nội dung bài viết',
   loadingBody: 'Đang tải nội dung',
   article: 'Bài viết',
+  readingSettings: 'Cài đặt đọc',
+  small: 'Nhỏ',
+  medium: 'Vừa',
+  large: 'Lớn',
+  dim: 'Tối',
+  bright: 'Sáng',
+  brightness: 'Độ sáng',
+  nightMode: 'Chế độ ban đêm',
 };

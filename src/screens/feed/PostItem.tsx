@@ -108,6 +108,7 @@ export const PostItem = memo(function PostItem({
           raiseCommentCount(post);
           setRefresh((flag) => !flag);
         },
+        fromMyComment: false,
       };
       navigation.navigate('NewsDetail', params);
       return;

@@ -4,7 +4,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { mainStackRoutes, type MainStackParamList } from '../../app/routes';
+import { isRegistered, type MainStackParamList } from '../../app/routes';
 import { Pager } from '../../platform/pager';
 import { LoadState } from '../../presentation/components/LoadState';
 import { fontFamily } from '../../presentation/fonts';
@@ -25,10 +25,6 @@ const MEASURE_DELAY_MS = 500;
 
 function tabsOf(categories: CategoryEntry[]): FeedTab[] {
   return categories.map((entry, index) => ({ key: entry.slug, title: entry.name, id: entry.id, index }));
-}
-
-function isRegistered(route: string): boolean {
-  return (mainStackRoutes as readonly string[]).includes(route);
 }
 
 /** The home screen: red header, the strip of category tabs, one feed per visited tab. */
@@ -108,23 +104,25 @@ interface StripProps {
 const TabStrip = memo(function TabStrip({ routes, selected, onSelect, onPlus }: StripProps) {
   const theme = useTheme();
   const scroll = useRef<ScrollView | null>(null);
-  const widths = useRef<number[]>([]);
+  // Label widths by tab key: a changed channel list moves labels without resizing them.
+  const widths = useRef(new Map<string, number>());
   const [measures, setMeasures] = useState<StripMeasures | undefined>(undefined);
 
-  // Measured 500 ms after the strip is first shown, and again after the tab list changed.
-  useEffect(() => {
-    const timer = setTimeout(
-      () =>
-        setMeasures(
-          measureStrip(
-            routes.map((_, i) => widths.current[i] ?? 0),
-            VISIBLE_STRIP,
-          ),
-        ),
-      MEASURE_DELAY_MS,
-    );
-    return () => clearTimeout(timer);
-  }, [routes]);
+  // Measured 500 ms after the labels were last laid out or the tab list last changed. A hidden
+  // home (a screen over it) lays its labels out at width 0: those widths are not taken, so a list
+  // changed from a screen above is measured with its real widths once the home shows again.
+  const routesRef = useRef(routes);
+  routesRef.current = routes;
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const measureSoon = useCallback(() => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      const labels = routesRef.current.map((tab) => widths.current.get(tab.key) ?? 0);
+      setMeasures(measureStrip(labels, VISIBLE_STRIP));
+    }, MEASURE_DELAY_MS);
+  }, []);
+  useEffect(() => measureSoon(), [routes, measureSoon]);
+  useEffect(() => () => clearTimeout(timer.current), []);
 
   useEffect(() => {
     if (!measures) return;
@@ -132,9 +130,15 @@ const TabStrip = memo(function TabStrip({ routes, selected, onSelect, onPlus }: 
     if (x !== undefined) scroll.current?.scrollTo({ x, animated: true });
   }, [selected, measures]);
 
-  const onLabelLayout = useCallback((position: number, event: LayoutChangeEvent) => {
-    widths.current[position] = event.nativeEvent.layout.width;
-  }, []);
+  const onLabelLayout = useCallback(
+    (key: string, event: LayoutChangeEvent) => {
+      const { width } = event.nativeEvent.layout;
+      if (width <= 0 || widths.current.get(key) === width) return;
+      widths.current.set(key, width);
+      measureSoon();
+    },
+    [measureSoon],
+  );
 
   const labelColour = theme === 'dark' ? '#E0E0E0' : '#000';
   return (
@@ -152,7 +156,7 @@ const TabStrip = memo(function TabStrip({ routes, selected, onSelect, onPlus }: 
             <Pressable
               key={tab.key}
               onPress={() => onSelect(tab.index)}
-              onLayout={(event) => onLabelLayout(tab.index, event)}
+              onLayout={(event) => onLabelLayout(tab.key, event)}
               style={[styles.tab, isSelected ? styles.tabSelected : null]}
               accessibilityRole="tab"
               accessibilityLabel={tab.title}

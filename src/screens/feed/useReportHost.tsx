@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 
-import { LoginPrompt } from '../../backend/LoginPrompt';
 import { reportPost } from '../../backend/reports';
+import { useLoginPrompt } from '../../backend/useLoginPrompt';
 import { showToast } from '../../platform/toast';
 import type { DialogBoxHandle } from '../../presentation/components/DialogBox';
-import { ModalLoading } from '../../presentation/components/ModalLoading';
 import { useAppSelector } from '../../state/hooks';
 import type { Post } from '../../state/models';
 import { ModalReport } from './ModalReport';
@@ -28,8 +27,6 @@ export interface ReportHost {
   hostElement: ReactElement;
 }
 
-type Shown = 'report' | 'login' | null;
-
 const pictureOf = (post: Post): string => {
   if (typeof post.image === 'string' && post.image !== '') return post.image;
   const first: unknown = Array.isArray(post.post_image) ? post.post_image[0] : undefined;
@@ -49,30 +46,27 @@ export function useReportHost(options?: ReportHostOptions): ReportHost {
 
   // Which dialog is shown is decided when it opens, so a sign-in finishing while the login
   // prompt closes does not turn it into the report dialog.
-  const [shown, setShown] = useState<Shown>(null);
+  const { openLogin, element: loginElement } = useLoginPrompt();
+  const [reportShown, setReportShown] = useState(false);
   const [post, setPost] = useState<Post | undefined>();
-  const [loading, setLoading] = useState(false);
   const postRef = useRef<Post | undefined>(undefined);
   const reportBox = useRef<DialogBoxHandle | null>(null);
-  const loginBox = useRef<DialogBoxHandle | null>(null);
 
-  const openReport = useCallback((target: Post) => {
-    postRef.current = target;
-    setPost(target);
-    setShown(signedInRef.current ? 'report' : 'login');
-  }, []);
-  const openLogin = useCallback(() => setShown('login'), []);
-  const hide = useCallback(() => setShown(null), []);
+  const openReport = useCallback(
+    (target: Post) => {
+      postRef.current = target;
+      setPost(target);
+      if (signedInRef.current) setReportShown(true);
+      else openLogin();
+    },
+    [openLogin],
+  );
+  const hide = useCallback(() => setReportShown(false), []);
 
   const onReportRef = useCallback((box: DialogBoxHandle) => {
     reportBox.current = box;
   }, []);
-  const onLoginRef = useCallback((box: DialogBoxHandle) => {
-    loginBox.current = box;
-  }, []);
   const openReportBox = useCallback(() => reportBox.current?.open(), []);
-  const openLoginBox = useCallback(() => loginBox.current?.open(), []);
-  const closeLoginBox = useCallback(() => loginBox.current?.close(), []);
 
   const onAccept = useCallback((chosen: number[]) => {
     const target = postRef.current;
@@ -88,7 +82,7 @@ export function useReportHost(options?: ReportHostOptions): ReportHost {
     <>
       {signedIn ? (
         <ModalReport
-          visible={shown === 'report'}
+          visible={reportShown}
           onRef={onReportRef}
           onShow={openReportBox}
           onClose={hide}
@@ -97,15 +91,7 @@ export function useReportHost(options?: ReportHostOptions): ReportHost {
           reportImage={post ? pictureOf(post) : ''}
         />
       ) : null}
-      <LoginPrompt
-        visible={shown === 'login'}
-        onRef={onLoginRef}
-        onShow={openLoginBox}
-        onClose={hide}
-        onLogIn={closeLoginBox}
-        toggleLoading={setLoading}
-      />
-      <ModalLoading visible={loading} />
+      {loginElement}
     </>
   );
 

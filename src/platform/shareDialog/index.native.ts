@@ -1,0 +1,20 @@
+// Android: the Facebook SDK's share dialog through react-native-fbsdk-next.
+import { ShareDialog as FacebookShareDialog, type ShareLinkContent as SdkLinkContent } from 'react-native-fbsdk-next';
+
+import type { ShareDialog, ShareLinkContent } from './types';
+
+export type { ShareDialog, ShareDialogResult, ShareLinkContent } from './types';
+
+const sdkContent = (content: ShareLinkContent): SdkLinkContent => ({
+  contentType: 'link',
+  contentUrl: content.contentUrl,
+  contentDescription: content.contentDescription,
+});
+
+export const shareDialog: ShareDialog = {
+  canShow: (content) => FacebookShareDialog.canShow(sdkContent(content)),
+  async show(content) {
+    const result = await FacebookShareDialog.show(sdkContent(content));
+    return { isCancelled: result?.isCancelled === true };
+  },
+};

@@ -1,0 +1,53 @@
+// Browser: there is no Facebook SDK, so the dialog is the devserver's sharer stand-in in a popup
+// ("Đăng" posts, "Hủy" cancels). A browser can only know that a popup may open by opening one:
+// `canShow` opens the window (empty) and `show` loads the sharer into it. A window that cannot
+// open means the dialog cannot show; one closed without an answer is a cancel.
+import { awaitPopupAnswer, originOf, type PopupAnswer } from '../popupAnswer';
+import type { ShareDialog, ShareDialogResult } from './types';
+
+const WINDOW_NAME = 'pelmora-share';
+const WINDOW_FEATURES = 'popup,width=480,height=640';
+const MESSAGE_SOURCE = 'pelmora-share';
+const CANCELLED: ShareDialogResult = { isCancelled: true };
+
+function readAnswer(data: unknown): ShareDialogResult | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const message = data as Record<string, unknown>;
+  if (message.source !== MESSAGE_SOURCE) return undefined;
+  if (message.result === 'post') return { isCancelled: false };
+  if (message.result === 'cancel') return CANCELLED;
+  return undefined;
+}
+
+/** The share dialog of the sharer page at `sharerUrl`. */
+export function sharerPopupDialog(sharerUrl: () => string): ShareDialog {
+  /** The window opened by `canShow` for the `show` that follows it. */
+  let reserved: Window | undefined;
+  let pending: PopupAnswer<ShareDialogResult> | undefined;
+  return {
+    async canShow(content) {
+      if (!originOf(sharerUrl()) || !originOf(content.contentUrl)) return false;
+      const popup = window.open('', WINDOW_NAME, WINDOW_FEATURES);
+      reserved = popup ?? undefined;
+      return popup !== null;
+    },
+
+    async show(content) {
+      const origin = originOf(sharerUrl());
+      if (!origin) throw new Error('The sharer is not configured');
+      pending?.cancel(CANCELLED);
+      const popup = reserved && !reserved.closed ? reserved : window.open('', WINDOW_NAME, WINDOW_FEATURES);
+      reserved = undefined;
+      if (!popup) throw new Error('The share window was blocked');
+      const query = `u=${encodeURIComponent(content.contentUrl)}&origin=${encodeURIComponent(window.location.origin)}`;
+      popup.location.href = `${sharerUrl()}?${query}`;
+      const answer = awaitPopupAnswer(popup, origin, readAnswer, CANCELLED);
+      pending = answer;
+      try {
+        return await answer.promise;
+      } finally {
+        if (pending === answer) pending = undefined;
+      }
+    },
+  };
+}

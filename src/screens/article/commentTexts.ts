@@ -1,0 +1,21 @@
+// Texts of the comment rows, the composer and the comment thread.
+export const commentTexts = {
+  composer: 'Viết bình luận...',
+  tooShort: 'Nội dung bình luận quá ngắn',
+  sent: 'Bình luận thành công',
+  sendFailed: 'Bình luận thất bại',
+  anonymous: 'Chim sẻ đi nắng',
+  noReplies: ' câu trả lời',
+  reply: 'Trả lời',
+  delete: 'Xóa',
+  deleteTitle: 'Thông báo',
+  deleteQuestion: 'Bạn có muốn xóa không',
+  cancel: 'Cancel',
+  ok: 'OK',
+  deleted: 'Xóa thành công',
+  deleteFailed: 'Xóa không thành công',
+  threadTitle: 'Chi tiết',
+  replyCount: 'Số câu trả lời',
+  separator: ' • ',
+  back: 'Quay lại',
+};
