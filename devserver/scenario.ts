@@ -64,7 +64,8 @@ export class Scenario {
   set(body: unknown): ScenarioView {
     const b = objectBody(body);
     for (const k of Object.keys(b))
-      if (!['popup', 'weather', 'reader', 'videoPageSize'].includes(k)) throw new HttpError(400, `${k} is not a scenario setting`);
+      if (!['popup', 'weather', 'reader', 'videoPageSize'].includes(k))
+        throw new HttpError(400, `${k} is not a scenario setting`);
     if (b.popup !== undefined) {
       if (!POPUP_VARIANTS.includes(b.popup as PopupVariant))
         throw new HttpError(400, `popup must be one of ${POPUP_VARIANTS.join(', ')}`);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { apiPaths, expect, seedStorage, test, webUrl, type Devserver } from './fixtures';
+import { apiPaths, expect, openHome, openRoutes, signInAtPrompt, test, webUrl, type Devserver } from './fixtures';
 
 interface Video {
   id: number;
@@ -22,12 +22,6 @@ async function connection(page: Page, type: string | null) {
   }, type);
 }
 
-async function openHome(page: Page) {
-  await seedStorage(page, { timeOfLaunchAds: JSON.stringify(new Date().toISOString()) });
-  await page.goto(webUrl());
-  await expect(page.getByRole('tab', { name: 'Tin mới' })).toBeVisible({ timeout: 20_000 });
-}
-
 /** The home's video button selects the video tab, whose first card opens the video screen. */
 async function openVideoScreen(page: Page) {
   await page.getByRole('button', { name: 'Video', exact: true }).click();
@@ -40,6 +34,14 @@ async function openVideoScreen(page: Page) {
 
 const latestVideos = (devserver: Devserver) =>
   devserver.api<{ data: Video[] }>('/v1/post/client/video?page_size=15').then((page) => page.data);
+/** The video listing's next answers (the video tab's and the video screen's) list these videos. */
+async function videoPage(devserver: Devserver, data: Video[], faults: object[] = []) {
+  const body = JSON.stringify({ current_page: 1, data, last_page: 5, per_page: 15, total: data.length });
+  await devserver.control({
+    faults: [{ method: 'GET', path: '/api/v1/post/client/video', status: 200, body, times: 2 }, ...faults],
+  });
+}
+const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 const embeds = (page: Page) => page.getByTestId('video-embed').locator('iframe');
 const card = (page: Page, index: number) => page.getByTestId(`video-card-${index}`);
 const pitch = async (page: Page) => (await card(page, 0).boundingBox())!.height;
@@ -146,33 +148,126 @@ test('on mobile data the question comes first: "không xem" goes back, "Xem" pla
   await expect(onWifi.getByRole('alertdialog')).toHaveCount(0);
 });
 
-test('a video whose id is not plain shows its picture and no embed; a post without a comment list shows no badge', async ({
+test('mends: an id that is not plain shows the picture and no embed; no comment list, no badge; no source, a follow that does nothing and "Pelmora"', async ({
   page,
   devserver,
 }) => {
-  const videos = await latestVideos(devserver);
-  const [first, second, ...rest] = videos;
+  const [first, second, ...rest] = await latestVideos(devserver);
   const { comment: _none, ...withoutComments } = second!;
-  const data = [{ ...first!, youtube: '../../m/term-mobile' }, withoutComments, ...rest];
-  const body = JSON.stringify({ current_page: 1, data, last_page: 5, per_page: 15, total: data.length });
-  // The video tab and the video screen both read this page.
-  await devserver.control({
-    faults: [{ method: 'GET', path: '/api/v1/post/client/video', status: 200, body, times: 2 }],
-  });
+  await videoPage(
+    devserver,
+    [{ ...first!, youtube: '../../m/term-mobile', crawl_frame: null }, withoutComments, ...rest],
+    [{ method: 'GET', path: `/api/v1/comments/${first!.id}`, status: 500 }],
+  );
   await connection(page, 'wifi');
   await openHome(page);
   await openVideoScreen(page);
   await expect(card(page, 1)).toBeVisible();
   await expect(card(page, 0).getByRole('button', { name: /^Phát video: / })).toHaveCount(0);
   await expect(embeds(page)).toHaveCount(0);
-  await expect(card(page, 0).getByTestId('comment-badge')).toHaveCount(first!.comment!.length > 0 ? 1 : 0);
   await expect(card(page, 1).getByTestId('comment-badge')).toHaveCount(0);
+  // No source: an empty name, and a follow button that neither asks for a sign-in nor calls.
+  await expect(card(page, 0).getByTestId('video-info')).toHaveText(/^ • /);
+  await card(page, 0).getByRole('button', { name: 'Theo dõi' }).click();
+  await expect(page.getByRole('dialog', { name: 'Vui lòng đăng nhập' })).toHaveCount(0);
+  // Its comments: "Pelmora" for the source, and the notice stays when the list fails.
+  await card(page, 0)
+    .getByRole('button', { name: /^Nhập bình luận/ })
+    .click();
+  await expect(page.getByTestId('video-comments-source')).toContainText('Pelmora');
+  await expect(page.getByText('Chưa có bình luận nào')).toBeVisible();
+  await page.getByRole('button', { name: 'Quay lại' }).click();
+
   const P = await pitch(page);
   await scrollList(page, P);
   await expect(embeds(page)).toHaveAttribute('src', new RegExp(`/embed/${second!.youtube}\\?`));
-  expect(
-    (await devserver.requests()).filter((r) => r.path.includes('/youtube/') && !r.path.endsWith(second!.youtube)),
-  ).toEqual([]);
+  const requests = await devserver.requests();
+  expect(requests.filter((r) => r.path.includes('/youtube/') && !r.path.endsWith(second!.youtube))).toEqual([]);
+  expect(apiPaths(requests).filter((p) => p.startsWith('GET /v1/follow'))).toEqual([]);
+});
+
+test('the comment bar opens the video comments: the player goes and comes back, a comment counts on the card and in the feed, sharing asks for points first, the source page opens another video here', async ({
+  page,
+  devserver,
+}) => {
+  const { videoSourceId } = await devserver.fixtures();
+  const channel = await devserver.api<{ data: Video[] }>(`/v1/mobile/frame/${videoSourceId}?page=1`);
+  const [opened, other] = channel.data.filter((post) => post.youtube);
+  await videoPage(devserver, [{ ...opened!, postComment: 0 }, ...(await latestVideos(devserver)).slice(0, 14)]);
+  await connection(page, 'wifi');
+  await openHome(page);
+  await openVideoScreen(page);
+  await expect(embeds(page)).toHaveAttribute('src', new RegExp(`/embed/${opened!.youtube}\\?`));
+
+  // The card's share: the points first, then the sharer.
+  await devserver.clearRequests();
+  let sharing = page.waitForEvent('popup');
+  await card(page, 0).getByRole('button', { name: 'Chia sẻ' }).click();
+  let sharer = await sharing;
+  await sharer.getByRole('button', { name: 'Hủy' }).click();
+  await page.bringToFront();
+  await expect(toast(page, 'Bạn đã huỷ chia sẻ bài viết')).toBeVisible();
+  let paths = apiPaths(await devserver.requests());
+  expect(paths.indexOf('GET /v1/points/share')).toBeGreaterThanOrEqual(0);
+  expect(paths.indexOf('GET /v1/points/share')).toBeLessThan(paths.findIndex((p) => p.startsWith('GET /fb/sharer')));
+
+  // The comments of the opened video, the composer focused; no player meanwhile.
+  await card(page, 0)
+    .getByRole('button', { name: /^Nhập bình luận/ })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Bình luận video' })).toBeVisible();
+  await expect(page.getByTestId('video-comments-title')).toHaveText(opened!.title);
+  await expect(page.getByTestId('video-comments-source')).toContainText('Kênh Video Việt');
+  const field = page.getByRole('textbox', { name: 'Viết bình luận...' });
+  await expect(field).toBeFocused();
+  await expect(embeds(page)).toHaveCount(0);
+  await field.fill('Video này thật là hay');
+  await field.press('Enter');
+  await signInAtPrompt(page);
+  await field.press('Enter');
+  await expect(toast(page, 'Bình luận thành công')).toBeVisible();
+  const mine = page.getByTestId('comments').getByTestId('comment-row').first();
+  await expect(mine).toContainText('Video này thật là hay');
+  // The reader's own comment can go: the video's comments are left as the fixtures made them.
+  await mine.getByRole('button', { name: 'Xóa' }).click();
+  await page.getByRole('alertdialog', { name: 'Thông báo' }).getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('alertdialog', { name: 'Xóa thành công' }).getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Chưa có bình luận nào')).toBeVisible();
+
+  // Sharing from here too asks for the points first.
+  await field.blur();
+  await devserver.clearRequests();
+  sharing = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Chia sẻ' }).click();
+  sharer = await sharing;
+  await sharer.getByRole('button', { name: 'Đăng' }).click();
+  await page.bringToFront();
+  await expect(toast(page, 'Chia sẻ thành công')).toBeVisible();
+  paths = apiPaths(await devserver.requests());
+  expect(paths.indexOf('GET /v1/points/share')).toBeLessThan(paths.findIndex((p) => p.startsWith('GET /fb/sharer')));
+
+  // Back: the player comes back, the card counts one more.
+  await page.getByRole('button', { name: 'Quay lại' }).click();
+  await expect(embeds(page)).toHaveAttribute('src', new RegExp(`/embed/${opened!.youtube}\\?`));
+  await expect(card(page, 0).getByTestId('comment-badge')).toHaveText('1');
+
+  // Through the comments to the source page, whose other video opens here: the list starts from it.
+  await card(page, 0)
+    .getByRole('button', { name: /^Nhập bình luận/ })
+    .click();
+  await page.getByTestId('video-comments-source').getByRole('link').click();
+  await page
+    .getByTestId('source-list')
+    .getByRole('button', { name: `Xem video: ${other!.title}` })
+    .click();
+  await expect.poll(() => openRoutes(page)).toEqual(['TabViewExample', `VideoDetail ${other!.id}`]);
+  await expect(card(page, 0)).toContainText(other!.title.slice(0, 20));
+  await expect(embeds(page)).toHaveAttribute('src', new RegExp(`/embed/${other!.youtube}\\?`));
+  await expect(embeds(page)).toHaveCount(1);
+
+  // The feed's card of the first video counts the one comment written on it.
+  await page.getByRole('button', { name: 'Quay lại' }).click();
+  await expect(page.getByText(new RegExp(`Kênh Video Việt • [^•]+ • 1\\b`))).toBeVisible();
 });
 
 test('follow: signed out, the login prompt; then it flips at once, a late check does not undo the tap, a failure flips back', async ({

@@ -19,6 +19,8 @@ export type MainStackParamList = {
   NewsDetail: { item: Post; update?: (post: Post) => void; fromMyComment?: boolean };
   /** `update` runs for each comment written on the opened post from the video screen. */
   VideoDetail: { item: Post; update?: () => void };
+  /** `update` runs after each comment posted here, `play` when the screen is left. */
+  CommentVideo: { item: Post; update?: () => void; play?: () => void };
   CommentDetail: { item: Comment };
   Source: { item: Frame };
   Ads: { url: string; onBack?: () => void };
@@ -48,6 +50,7 @@ export const mainStackRoutes: readonly MainStackRoute[] = [
   'TabViewExample',
   'NewsDetail',
   'VideoDetail',
+  'CommentVideo',
   'CommentDetail',
   'Source',
   'Ads',

@@ -74,7 +74,7 @@ const SourceLine = memo(function SourceLine({
   const info = infoLine(post);
   return (
     <View style={styles.infoLine}>
-      <Text style={styles.info} numberOfLines={1}>
+      <Text style={styles.info} numberOfLines={1} testID="video-info">
         {info.source}
         {INFO_SEPARATOR}
         {info.age}

@@ -6,6 +6,7 @@ import {
   useCallback,
   useDeferredValue,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -26,15 +27,20 @@ import { useStore } from 'react-redux';
 
 import { isRegistered, type MainStackParamList } from '../../app/routes';
 import { getVideos } from '../../backend/posts';
+import { sharePoint } from '../../backend/reader';
+import { settings } from '../../backend/settings';
+import { useLoginPrompt } from '../../backend/useLoginPrompt';
 import { showAlert } from '../../platform/alert';
 import { network } from '../../platform/network';
+import { shareDialog } from '../../platform/shareDialog';
+import { showToast } from '../../platform/toast';
 import { ratioH, ratioW, windowSize } from '../../presentation/metrics';
 import { colors } from '../../presentation/palette';
 import type { AdItem, Post } from '../../state/models';
 import type { RootState } from '../../state/store';
 import { PostItem } from '../feed/PostItem';
 import { isAd } from '../feed/postRow';
-import { useReportHost } from '../feed/useReportHost';
+import { shareButton } from '../article/sharePost';
 import { createVideoController, type VideoController } from './videoController';
 import { openedPost, type VideoRow } from './videoList';
 import { VideoCard } from './VideoCard';
@@ -127,19 +133,28 @@ export function VideoDetail({ navigation, route }: Props) {
   const openedId = item?.id;
   useEffect(() => controller.open(itemRef.current), [controller, openedId]);
 
-  const { openLogin, hostElement } = useReportHost();
+  const { openLogin, element: loginElement } = useLoginPrompt();
 
   const openComments = useCallback(
     (index: number) => {
       const post = controller.view().rows[index];
       if (!post || isAd(post) || !isRegistered('CommentVideo')) return;
       const { update, play } = controller.openComments(index);
-      (navigation.navigate as (name: string, params: object) => void)('CommentVideo', { item: post, update, play });
+      navigation.navigate('CommentVideo', { item: post, update, play });
     },
     [controller, navigation],
   );
-  // Sharing a video starts from its card's button.
-  const share = useCallback((_post: Post) => undefined, []);
+  // Sharing a video: the points first, on every press, then the dialog.
+  const share = useMemo(() => {
+    const press = shareButton({
+      dialog: shareDialog,
+      sharePoint,
+      showToast,
+      showAlert,
+      siteOrigin: settings.siteOrigin,
+    });
+    return (post: Post) => void press(post, 'video');
+  }, []);
 
   const [listHeight, setListHeight] = useState(windowSize.height - TOP_INSET - BAR_HEIGHT);
   const onLayout = useCallback(
@@ -207,7 +222,7 @@ export function VideoDetail({ navigation, route }: Props) {
       >
         {drawn}
       </ScrollView>
-      {hostElement}
+      {loginElement}
     </View>
   );
 }

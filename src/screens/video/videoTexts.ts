@@ -12,3 +12,12 @@ export const videoTexts = {
   player: 'Trình phát video',
   list: 'Danh sách video',
 };
+
+// Texts of the video comments screen.
+export const commentVideoTexts = {
+  back: 'Quay lại',
+  title: 'Bình luận video',
+  noSource: 'Pelmora',
+  noComments: 'Chưa có bình luận nào',
+  share: 'Chia sẻ',
+};
