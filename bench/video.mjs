@@ -2,6 +2,7 @@
 // devserver's 15 latest videos and once with 50 (the scenario `videoPageSize`), against a build
 // made with EXPO_PUBLIC_TEST_HOOKS=1 (store and counters on `window`; `videoFocus` counts the
 // focus changes onto video cards).
+import { domSize, heapAfterGc, phoneContext } from './phone.mjs';
 const MB = 1024 * 1024;
 const EMBED = '[data-testid="video-embed"] iframe';
 const WHEEL_STEP = 160; // px per wheel event: a fling of about 160 px per frame
@@ -40,25 +41,16 @@ function watchVideo(selector) {
 
 async function flingThrough(browser, url, scenario, videos) {
   await scenario({ videoPageSize: videos });
-  const context = await browser.newContext({ viewport: { width: 393, height: 851 }, locale: 'vi-VN' });
+  const context = await phoneContext(browser);
   try {
-    await context.addInitScript(() => {
-      try {
-        localStorage.setItem('timeOfLaunchAds', JSON.stringify(new Date().toISOString()));
-      } catch {
-        // frames without storage
-      }
-    });
     await context.addInitScript(watchVideo, EMBED);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const heap = async () => {
       // The browser's own timing buffers grow with every picture and frame loaded; they are not the app's.
       await page.evaluate(() => performance.clearResourceTimings());
-      for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      return heapAfterGc(cdp);
     };
-    const domSize = () => page.evaluate(() => document.getElementsByTagName('*').length);
     await page.goto(url);
     await page.getByRole('tab', { name: 'Tin mới' }).waitFor({ timeout: 30_000 });
     await page.getByRole('button', { name: 'Video', exact: true }).click();
@@ -75,7 +67,7 @@ async function flingThrough(browser, url, scenario, videos) {
       return Math.round((node.scrollHeight - Math.max(0, node.clientHeight - pitch)) / pitch);
     });
     await page.waitForTimeout(1500);
-    const first = { heap: await heap(), dom: await domSize() };
+    const first = { heap: await heap(), dom: await domSize(page) };
     await page.evaluate(() => {
       window.__pelmoraRenders = {};
       Object.assign(window.__video, { inserted: 0, loaded: 0, maxFrames: document.querySelectorAll('iframe').length });
@@ -111,7 +103,7 @@ async function flingThrough(browser, url, scenario, videos) {
       },
       { from, to: flingEnd, selector: EMBED },
     );
-    const last = { heap: await heap(), dom: await domSize() };
+    const last = { heap: await heap(), dom: await domSize(page) };
     return { videos, rows, first, last, ...seen };
   } finally {
     await context.close();

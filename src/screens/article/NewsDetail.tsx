@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -51,12 +50,13 @@ import { articleTexts } from './articleTexts';
 import { cachedPost, textOf } from './cachedPost';
 import { onlineTimeOwner } from '../../state/onlineTime';
 import { CommentComposer, useComposerModel } from './CommentComposer';
-import { isOwnComment } from './commentList';
-import { CommentRow, type CommentNavigator } from './CommentRow';
+import { CommentRows } from './CommentRows';
+import type { CommentNavigator } from './CommentRow';
 import { CountBubble } from './CountBubble';
 import { ReadingSettingsPanel } from './ReadingSettingsPanel';
 import { ReadingTimer } from './readingTime';
 import { articleSharedPost, shareButton } from './sharePost';
+import { ShareButton } from './ShareButton';
 import { SourceLink } from './SourceLink';
 import { SuggestionRow } from './SuggestionRow';
 import { suggestionTap, type SuggestionEntry } from './suggestions';
@@ -333,30 +333,17 @@ export function NewsDetail({ navigation, route }: Props) {
                 {articleTexts.noComments}
               </Text>
             ) : null}
-            <View testID="comments">
-              {view.comments.map((comment) => (
-                <CommentRow
-                  key={comment.id}
-                  comment={comment}
-                  canDelete={isOwnComment(comment, readerId)}
-                  onRemove={removeComment}
-                  navigation={stackNavigator}
-                />
-              ))}
-            </View>
+            <CommentRows
+              comments={view.comments}
+              readerId={readerId}
+              onRemove={removeComment}
+              navigation={stackNavigator}
+            />
           </View>
         </ScrollView>
         <CommentComposer model={composer}>
           <CountBubble count={count} label={articleTexts.commentCount} onPress={scrollToComments} />
-          <Pressable
-            onPress={onShare}
-            style={styles.share}
-            accessibilityRole="button"
-            accessibilityLabel={articleTexts.share}
-          >
-            <Feather name="share-2" size={16 * ratioW} color={colors.white} />
-            <Text style={styles.shareText}>{articleTexts.share}</Text>
-          </Pressable>
+          <ShareButton onPress={onShare} />
         </CommentComposer>
       </KeyboardAvoidingView>
       {hostElement}
@@ -415,13 +402,4 @@ const styles = StyleSheet.create({
   compact: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
   compactSource: { flexShrink: 1, marginRight: 8 * ratioW },
   compactName: { marginLeft: 6 * ratioW },
-  share: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.brandRed,
-    borderRadius: 16,
-    paddingHorizontal: 10 * ratioW,
-    paddingVertical: 6 * ratioH,
-  },
-  shareText: { fontFamily, fontSize: 13 * ratioW, color: colors.white, marginLeft: 4 * ratioW },
 });

@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -21,9 +20,10 @@ import { ageLabel } from '../../presentation/timeLabel';
 import { useAppSelector } from '../../state/hooks';
 import { isObject, type Frame } from '../../state/models';
 import { CommentComposer, useComposerModel } from '../article/CommentComposer';
-import { isOwnComment, type CommentRecord } from '../article/commentList';
+import type { CommentRecord } from '../article/commentList';
 import type { CommentNavigator } from '../article/CommentRow';
-import { CommentRow } from '../article/CommentRow';
+import { CommentRows } from '../article/CommentRows';
+import { ShareButton } from '../article/ShareButton';
 import { shareButton } from '../article/sharePost';
 import { decodeXmlEntities } from '../feed/postRow';
 import { SourceAvatar } from '../feed/SourceAvatar';
@@ -125,29 +125,11 @@ export function CommentVideo({ navigation, route }: Props) {
           {comments.length === 0 ? (
             <Text style={[styles.notice, { color: palette.placeholder }]}>{commentVideoTexts.noComments}</Text>
           ) : (
-            <View testID="comments">
-              {comments.map((comment) => (
-                <CommentRow
-                  key={comment.id}
-                  comment={comment}
-                  canDelete={isOwnComment(comment, readerId)}
-                  onRemove={removeComment}
-                  navigation={stackNavigator}
-                />
-              ))}
-            </View>
+            <CommentRows comments={comments} readerId={readerId} onRemove={removeComment} navigation={stackNavigator} />
           )}
         </ScrollView>
         <CommentComposer model={composer} autoFocus>
-          <Pressable
-            onPress={() => void share(item, 'video')}
-            style={styles.share}
-            accessibilityRole="button"
-            accessibilityLabel={commentVideoTexts.share}
-          >
-            <Feather name="share-2" size={16 * ratioW} color={colors.white} />
-            <Text style={styles.shareText}>{commentVideoTexts.share}</Text>
-          </Pressable>
+          <ShareButton onPress={() => void share(item, 'video')} />
         </CommentComposer>
       </KeyboardAvoidingView>
       {loginElement}
@@ -171,14 +153,4 @@ const styles = StyleSheet.create({
   sourceName: { fontFamily, fontSize: 14 * ratioW, marginLeft: 8 * ratioW, flexShrink: 1 },
   age: { fontFamily, fontSize: 13 * ratioW, color: '#9E9E9E' },
   notice: { fontFamily, fontSize: 14 * ratioW, textAlign: 'center', marginVertical: 24 * ratioH },
-  share: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginLeft: 8 * ratioW,
-    paddingHorizontal: 12 * ratioW,
-    height: 32 * ratioH,
-    borderRadius: 16 * ratioH,
-    backgroundColor: colors.brandRed,
-  },
-  shareText: { fontFamily, fontSize: 13 * ratioW, color: colors.white, marginLeft: 4 * ratioW },
 });
