@@ -113,12 +113,12 @@ export function apiPaths(requests: LoggedRequest[]): string[] {
   return requests.map((r) => `${r.method} ${r.path.replace(/^\/api/, '')}`);
 }
 
-/** Signs in as the main test reader through the login prompt that is shown. */
-export async function signInAtPrompt(page: Page): Promise<void> {
+/** Signs in through the login prompt that is shown, as the main test reader unless told another. */
+export async function signInAtPrompt(page: Page, reader = 'Nguyễn Minh Anh'): Promise<void> {
   await expect(page.getByRole('dialog', { name: 'Vui lòng đăng nhập' })).toBeVisible();
   const chooser = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Đăng nhập với Facebook' }).click();
-  await (await chooser).getByRole('button', { name: 'Nguyễn Minh Anh' }).click();
+  await (await chooser).getByRole('button', { name: reader }).click();
   await page.bringToFront();
   await expect(page.getByRole('dialog', { name: 'Vui lòng đăng nhập' })).toBeHidden();
 }

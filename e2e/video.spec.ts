@@ -279,12 +279,8 @@ test('follow: signed out, the login prompt; then it flips at once, a late check 
   await openVideoScreen(page);
   const follow = card(page, 0).getByRole('button', { name: 'Theo dõi' });
   await follow.click();
-  await expect(page.getByRole('dialog', { name: 'Vui lòng đăng nhập' })).toBeVisible();
-  const chooser = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Đăng nhập với Facebook' }).click();
-  await (await chooser).getByRole('button', { name: 'Trần Quốc Bảo' }).click();
-  await page.bringToFront();
-  await expect(page.getByRole('dialog', { name: 'Vui lòng đăng nhập' })).toBeHidden();
+  // A reader who follows nobody, so the button starts as "Theo dõi" whatever the card's source.
+  await signInAtPrompt(page, 'Trần Quốc Bảo');
 
   // The check after signing in answers late, after the tap: the tap stands.
   await devserver.control({ faults: [{ path: '/api/v1/my_follow', delayMs: 1500 }] });
