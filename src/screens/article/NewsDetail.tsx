@@ -21,11 +21,6 @@ import { isRegistered, type MainStackParamList } from '../../app/routes';
 import { getNewsDetail, getNewsDetailMobile } from '../../backend/article';
 import { getComment } from '../../backend/comments';
 import { getNewsByCategory } from '../../backend/posts';
-import { sharePoint } from '../../backend/reader';
-import { settings } from '../../backend/settings';
-import { showAlert } from '../../platform/alert';
-import { shareDialog } from '../../platform/shareDialog';
-import { showToast } from '../../platform/toast';
 import type { BottomSheetHandle } from '../../presentation/components/BottomSheet';
 import { HtmlParagraph } from '../../presentation/components/HtmlParagraph';
 import { WhiteHeader } from '../../presentation/components/WhiteHeader';
@@ -55,8 +50,8 @@ import type { CommentNavigator } from './CommentRow';
 import { CountBubble } from './CountBubble';
 import { ReadingSettingsPanel } from './ReadingSettingsPanel';
 import { ReadingTimer } from './readingTime';
-import { articleSharedPost, shareButton } from './sharePost';
-import { ShareButton } from './ShareButton';
+import { articleSharedPost } from './sharePost';
+import { ShareButton, useShare } from './ShareButton';
 import { SourceLink } from './SourceLink';
 import { SuggestionRow } from './SuggestionRow';
 import { suggestionTap, type SuggestionEntry } from './suggestions';
@@ -197,11 +192,8 @@ export function NewsDetail({ navigation, route }: Props) {
   });
 
   // Sharing: the loaded detail when it is this post's, otherwise the route's item.
-  const share = useMemo(
-    () => shareButton({ dialog: shareDialog, sharePoint, showToast, showAlert, siteOrigin: settings.siteOrigin }),
-    [],
-  );
-  const onShare = () => void share(articleSharedPost(view.news, view.loaded, item), 'article');
+  const share = useShare('article');
+  const onShare = () => share(articleSharedPost(view.news, view.loaded, item));
 
   // Suggestions: an ad opens its page, a video the video screen (once it exists), a post this screen in place.
   const openSuggestion = useCallback(

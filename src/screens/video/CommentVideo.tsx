@@ -5,12 +5,7 @@ import { Keyboard, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleS
 
 import type { MainStackParamList } from '../../app/routes';
 import { getComment } from '../../backend/comments';
-import { sharePoint } from '../../backend/reader';
-import { settings } from '../../backend/settings';
 import { useLoginPrompt } from '../../backend/useLoginPrompt';
-import { showAlert } from '../../platform/alert';
-import { shareDialog } from '../../platform/shareDialog';
-import { showToast } from '../../platform/toast';
 import { HtmlParagraph } from '../../presentation/components/HtmlParagraph';
 import { WhiteHeader } from '../../presentation/components/WhiteHeader';
 import { fontFamily } from '../../presentation/fonts';
@@ -23,8 +18,7 @@ import { CommentComposer, useComposerModel } from '../article/CommentComposer';
 import type { CommentRecord } from '../article/commentList';
 import type { CommentNavigator } from '../article/CommentRow';
 import { CommentRows } from '../article/CommentRows';
-import { ShareButton } from '../article/ShareButton';
-import { shareButton } from '../article/sharePost';
+import { ShareButton, useShare } from '../article/ShareButton';
 import { decodeXmlEntities } from '../feed/postRow';
 import { SourceAvatar } from '../feed/SourceAvatar';
 import { sourceIdOf } from '../feed/sourceFollow';
@@ -73,10 +67,7 @@ export function CommentVideo({ navigation, route }: Props) {
   });
   const removeComment = useCallback((id: number) => controller.remove(id), [controller]);
 
-  const share = useMemo(
-    () => shareButton({ dialog: shareDialog, sharePoint, showToast, showAlert, siteOrigin: settings.siteOrigin }),
-    [],
-  );
+  const share = useShare('video');
   const openSource = () => {
     if (frame && sourceIdOf(frame) !== undefined) navigation.navigate('Source', { item: frame as Frame });
   };
@@ -129,7 +120,7 @@ export function CommentVideo({ navigation, route }: Props) {
           )}
         </ScrollView>
         <CommentComposer model={composer} autoFocus>
-          <ShareButton onPress={() => void share(item, 'video')} />
+          <ShareButton onPress={() => share(item)} />
         </CommentComposer>
       </KeyboardAvoidingView>
       {loginElement}

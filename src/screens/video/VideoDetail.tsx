@@ -6,7 +6,6 @@ import {
   useCallback,
   useDeferredValue,
   useEffect,
-  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -27,20 +26,16 @@ import { useStore } from 'react-redux';
 
 import { isRegistered, type MainStackParamList } from '../../app/routes';
 import { getVideos } from '../../backend/posts';
-import { sharePoint } from '../../backend/reader';
-import { settings } from '../../backend/settings';
 import { useLoginPrompt } from '../../backend/useLoginPrompt';
 import { showAlert } from '../../platform/alert';
 import { network } from '../../platform/network';
-import { shareDialog } from '../../platform/shareDialog';
-import { showToast } from '../../platform/toast';
 import { ratioH, ratioW, windowSize } from '../../presentation/metrics';
 import { colors } from '../../presentation/palette';
-import type { AdItem, Post } from '../../state/models';
+import type { AdItem } from '../../state/models';
 import type { RootState } from '../../state/store';
 import { PostItem } from '../feed/PostItem';
 import { isAd } from '../feed/postRow';
-import { shareButton } from '../article/sharePost';
+import { useShare } from '../article/ShareButton';
 import { createVideoController, type VideoController } from './videoController';
 import { openedPost, type VideoRow } from './videoList';
 import { VideoCard } from './VideoCard';
@@ -145,24 +140,10 @@ export function VideoDetail({ navigation, route }: Props) {
     [controller, navigation],
   );
   // Sharing a video: the points first, on every press, then the dialog.
-  const share = useMemo(() => {
-    const press = shareButton({
-      dialog: shareDialog,
-      sharePoint,
-      showToast,
-      showAlert,
-      siteOrigin: settings.siteOrigin,
-    });
-    return (post: Post) => void press(post, 'video');
-  }, []);
-
-  const [listHeight, setListHeight] = useState(windowSize.height - TOP_INSET - BAR_HEIGHT);
+  const share = useShare('video');
+  const contentHeight = useSyncExternalStore(controller.subscribe, () => controller.view().contentHeight);
   const onLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      const { height } = event.nativeEvent.layout;
-      controller.setListHeight(height);
-      setListHeight(height);
-    },
+    (event: LayoutChangeEvent) => controller.setListHeight(event.nativeEvent.layout.height),
     [controller],
   );
   const onScroll = useCallback(
@@ -192,8 +173,6 @@ export function VideoDetail({ navigation, route }: Props) {
       </View>,
     );
   }
-  // Room below the last row, so that it too can scroll to the top and take the focus.
-  const contentHeight = rows.length * PITCH + Math.max(0, listHeight - PITCH);
 
   return (
     <View style={styles.screen}>

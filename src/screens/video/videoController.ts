@@ -41,6 +41,8 @@ export interface VideoView {
   /** The rows drawn: those in view and one more on each side. */
   first: number;
   last: number;
+  /** The rows, and room below the last one so that it too can scroll to the top and take the focus. */
+  contentHeight: number;
 }
 
 /** What the comment bar hands to the video comments screen. */
@@ -160,6 +162,7 @@ export function createVideoController({
         alertShown,
         first: drawn.first,
         last: drawn.last,
+        contentHeight: rows.length * pitch + Math.max(0, listHeight - pitch),
       }),
 
     subscribe(listener) {
@@ -216,7 +219,8 @@ export function createVideoController({
     setListHeight(height) {
       if (!(height > 0) || height === listHeight) return;
       listHeight = height;
-      if (redraw()) changed();
+      redraw();
+      changed();
     },
 
     scrolled(y) {
@@ -249,6 +253,7 @@ export function createVideoController({
     openComments(index) {
       const current = generation;
       const post = rows[index];
+      const openedThen = opened;
       if (index === focus) {
         paused = true;
         changed();
@@ -256,7 +261,7 @@ export function createVideoController({
       return {
         update() {
           // The opener hears only of comments on the post it opened.
-          if (post && !isAd(post) && opened && sameId(post.id, opened.id)) inputs.openerUpdate()?.();
+          if (post && !isAd(post) && openedThen && sameId(post.id, openedThen.id)) inputs.openerUpdate()?.();
           if (disposed || current !== generation || !post || isAd(post)) return;
           const isThePost = (row: VideoRow | undefined): row is Post =>
             row !== undefined && !isAd(row) && sameId(row.id, post.id);
