@@ -46,13 +46,27 @@ const config: ExpoConfig = {
       backgroundColor: '#C21E2B',
     },
     permissions: ['INTERNET', 'ACCESS_NETWORK_STATE', 'POST_NOTIFICATIONS'],
+    // The native template asks for these; the app reads and writes no shared files and draws
+    // over no other app (the debug build keeps its own overlay permission for the developer menu).
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
   },
+  // The browser build is also an installable app: scripts/webShell.mjs writes its web app
+  // manifest from these fields and the icon above.
   web: {
     name: APP_NAME,
     shortName: 'Pelmora',
     lang: 'vi',
     themeColor: '#C21E2B',
     backgroundColor: '#2b2b2b',
+    display: 'standalone',
+    orientation: 'portrait',
+    startUrl: '/',
+    scope: '/',
+    favicon: './assets/icons/icon.png',
     output: 'single',
     bundler: 'metro',
   },
@@ -69,6 +83,8 @@ const config: ExpoConfig = {
     ],
     // The small icon of the notifications that the push client draws (drawable "ic_stat_name").
     ['./plugins/withNotificationIcon', { icon: './assets/icons/notification-icon.png' }],
+    // No plain HTTP in a release build; a development build may reach the development machine.
+    ['./plugins/withCleartextPolicy', { developmentHosts: ['127.0.0.1', 'localhost', '10.0.2.2'] }],
     ['expo-splash-screen', { image: './assets/icons/splash.png', backgroundColor: '#F2F2F2', imageWidth: 200 }],
     ...facebookPlugin(),
     googleSignInPlugin(),

@@ -2,6 +2,7 @@ import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 
 import { App } from './src/app/App';
+import { startAppShell } from './src/platform/appShell';
 import { push } from './src/platform/push';
 import { keepSplash } from './src/platform/splash';
 
@@ -9,3 +10,4 @@ keepSplash();
 // Before the root: the system may start the process for a push message alone, with no screen.
 push.startBackgroundHandler();
 registerRootComponent(App);
+startAppShell();

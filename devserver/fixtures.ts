@@ -5,6 +5,7 @@
  */
 import { addArticleFixtures, type ArticleFixtureIds } from './articleFixtures.ts';
 import { createRng, type Rng } from './prng.ts';
+import { addReaderFixtures, type ReaderFixtureIds } from './readerFixtures.ts';
 import { doubleEntityEncode, escapeHtml, slugify } from './text.ts';
 import type {
   AdPlacement,
@@ -40,6 +41,8 @@ export interface Fixtures {
   postWithoutFrameId: number;
   /** The renderer's and the source page's fixtures (added after the seeded ones). */
   articles: ArticleFixtureIds;
+  /** The reader's own lists' fixtures (added after the article fixtures). */
+  readerLists: ReaderFixtureIds;
 }
 
 const TOP: [number, string][] = [
@@ -747,7 +750,8 @@ export function generateFixtures(seed: number, origin: string, now: Date): Fixtu
 
   const histories = new Map<number, HistoryRec[]>();
   const read: HistoryRec[] = [];
-  for (let i = 0; i < 14; i++) {
+  // Three pages of 10 (the last one short), a video on the first.
+  for (let i = 0; i < 24; i++) {
     const post = byNewest[5 + i * 3] as PostRec;
     read.push({ id: 9001 + i, post_id: post.id, created: new Date(now.getTime() - (i + 1) * 1800_000) });
   }
@@ -787,6 +791,7 @@ export function generateFixtures(seed: number, origin: string, now: Date): Fixtu
   ].map((name, i) => ({ id: 301 + i, name, position: 3 }));
 
   const articles = addArticleFixtures({ frames, posts, comments, postWithoutFrameId: withoutFrame.id }, origin, now);
+  const readerLists = addReaderFixtures({ frames, posts, comments }, mainReader.id, origin, now);
 
   return {
     categories,
@@ -803,6 +808,7 @@ export function generateFixtures(seed: number, origin: string, now: Date): Fixtu
     histories,
     postWithoutFrameId: withoutFrame.id,
     articles,
+    readerLists,
   };
 }
 

@@ -63,9 +63,6 @@ test('signed out: weather, the sign-in entry, and the entries that need a reader
   }
   await panel.getByRole('button', { name: 'Sắp ra mắt' }).click();
   await expect(page.getByText('Chức năng này đang phát triển')).toBeVisible();
-  // Screens that are not part of the app yet: their entries do nothing.
-  await panel.getByRole('button', { name: 'Lịch sử' }).click();
-  await expect(page.getByTestId('weather-widget')).toBeInViewport();
 });
 
 test('signed in from the drawer: summary, level, device registration; an opening asks once for the reader', async ({

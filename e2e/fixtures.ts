@@ -6,6 +6,7 @@ export interface LoggedRequest {
   query: Record<string, string>;
   headers: Record<string, string>;
   body: string;
+  status: number;
 }
 
 export interface FixtureIds {
@@ -17,6 +18,9 @@ export interface FixtureIds {
   postWithoutFrameId: number;
   commentsPostId: number;
   threadCommentId: number;
+  untitledPostId: number;
+  commentedVideoId: number;
+  commentedArticleId: number;
 }
 
 export class Devserver {

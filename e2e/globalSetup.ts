@@ -17,6 +17,7 @@ export default async function globalSetup() {
   lib.buildWeb({ ...devserver.settings, EXPO_PUBLIC_TEST_HOOKS: '1' }, outDir);
   const web = await lib.serveStatic(outDir, 0);
   process.env.PELMORA_WEB_URL = web.url;
+  process.env.PELMORA_WEB_DIR = outDir;
   process.env.PELMORA_DEVSERVER_URL = devserver.origin;
   return async () => {
     await web.close();

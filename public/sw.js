@@ -1,12 +1,15 @@
 /* Pelmora's service worker (browser build).
  *
- * A plain script, served as /sw.js from the site root and registered by the push client
- * (src/platform/push/index.ts) with the whole site as its scope. It is written in two parts:
+ * A plain script, served as /sw.js from the site root and registered at start-up
+ * (src/platform/appShell/index.ts, and by the push client, src/platform/push/index.ts) with the
+ * whole site as its scope. It is written in three parts:
  *
- *   1. Lifecycle: install and activate. Anything else the worker comes to do (caching the app
- *      shell, say) belongs here or in its own part below, not in the push part.
+ *   1. Lifecycle: activate. Anything else the worker comes to do belongs here or in its own part
+ *      below, not in the push part.
  *   2. Push notifications: what happens when the reader clicks a notification that the page
  *      showed through `registration.showNotification`.
+ *   3. App shell: the build's own files (page, scripts, fonts, icons) kept in a cache, so that a
+ *      start after the first loads no script from the network and works offline.
  *
  * The worker receives no push messages itself: the page receives them over the push sender's
  * event stream and shows the notification. A browser has no process that receives messages
@@ -18,11 +21,10 @@
 // 1. Lifecycle
 // ---------------------------------------------------------------------------------------------
 
-// A new version takes over at once: the worker keeps no state that an older page relies on.
-self.addEventListener('install', () => {
-  self.skipWaiting();
-});
-
+// A new version does not take over at once (no skipWaiting): it waits until no page of the
+// version before is open, because such a page still loads screen chunks of its own build from
+// the older cache. So a new build takes over at the next start of the app. The first version
+// has no predecessor and activates as soon as it is installed; it then takes the open page.
 self.addEventListener('activate', (event) => {
   event.waitUntil(self.clients.claim());
 });
@@ -73,4 +75,101 @@ self.addEventListener('notificationclick', (event) => {
   // A click dismisses the notification.
   event.notification.close();
   event.waitUntil(openFromNotification(event.notification.data));
+});
+
+// ---------------------------------------------------------------------------------------------
+// 3. App shell
+// ---------------------------------------------------------------------------------------------
+
+/**
+ * The files of this build, `{ build, files: [{ path, integrity }] }`, written over the `null` below
+ * by the build (scripts/webShell.mjs) after the export: every build lists exactly its own files,
+ * and since the list changes the worker's bytes, a new build is a new worker for the browser.
+ * Left `null` (a development server), the worker keeps and answers nothing.
+ */
+const SHELL = null; // the build's file list
+
+const SHELL_CACHE_PREFIX = 'pelmora-shell-';
+/** The page that every start of the app loads, whatever its query (`/?post_id=…`). */
+const SHELL_PAGE = '/index.html';
+const START_PATHS = ['/', SHELL_PAGE];
+
+const shellCacheName = SHELL ? SHELL_CACHE_PREFIX + SHELL.build : undefined;
+const shellPaths = new Set(SHELL ? SHELL.files.map((file) => file.path) : []);
+
+/** Whether a cached answer's bytes are those the build listed (SHA-384, base64, as in `integrity`). */
+async function hasIntegrity(response, integrity) {
+  const digest = await crypto.subtle.digest('SHA-384', await response.arrayBuffer());
+  const text = btoa(String.fromCharCode(...new Uint8Array(digest)));
+  return integrity === `sha384-${text}`;
+}
+
+/**
+ * One file of the build for the new cache: the same bytes from an older build's cache when it has
+ * them (fonts and unchanged chunks keep their names and contents), otherwise from the network,
+ * checked against the listed digest so that a server already serving another build fails the
+ * install instead of filling the cache with wrong files.
+ */
+async function shellFile(file, olderCaches) {
+  for (const cache of olderCaches) {
+    const kept = await cache.match(file.path);
+    if (kept && (await hasIntegrity(kept.clone(), file.integrity))) return kept;
+  }
+  const response = await fetch(new Request(file.path, { cache: 'reload', integrity: file.integrity }));
+  if (!response.ok) throw new Error(`${file.path}: ${response.status}`);
+  return response;
+}
+
+/** The caches of earlier builds' workers. */
+async function olderShellNames() {
+  return (await caches.keys()).filter((name) => name.startsWith(SHELL_CACHE_PREFIX) && name !== shellCacheName);
+}
+
+/** Fills this build's cache; any file that cannot be had fails the install (the older worker stays). */
+async function installShell() {
+  const olderCaches = await Promise.all((await olderShellNames()).map((name) => caches.open(name)));
+  const answers = await Promise.all(SHELL.files.map((file) => shellFile(file, olderCaches)));
+  const cache = await caches.open(shellCacheName);
+  await Promise.all(SHELL.files.map((file, i) => cache.put(file.path, answers[i])));
+}
+
+/** Once this build is the active one, no page uses the older caches any more. */
+async function dropOlderShells() {
+  await Promise.all((await olderShellNames()).map((name) => caches.delete(name)));
+}
+
+/**
+ * The cache entry that answers a request, or undefined to leave it to the network: only GET
+ * requests of this origin for a file of the build, and top-level loads of the app's start page.
+ * Everything else (the backend, the token endpoint, the weather service, pictures, the push
+ * stream, the other origins of the services, frames) never goes through the cache.
+ */
+function shellEntry(request) {
+  if (!SHELL || request.method !== 'GET') return undefined;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin) return undefined;
+  if (request.mode === 'navigate')
+    return request.destination === 'document' && START_PATHS.includes(url.pathname) ? SHELL_PAGE : undefined;
+  return url.search === '' && shellPaths.has(url.pathname) ? url.pathname : undefined;
+}
+
+/** Answers from this build's cache; a file missing from it (storage cleared) comes from the network. */
+async function shellAnswer(request, path) {
+  const cache = await caches.open(shellCacheName);
+  return (await cache.match(path)) || fetch(request);
+}
+
+if (SHELL) {
+  self.addEventListener('install', (event) => {
+    event.waitUntil(installShell());
+  });
+
+  self.addEventListener('activate', (event) => {
+    event.waitUntil(dropOlderShells());
+  });
+}
+
+self.addEventListener('fetch', (event) => {
+  const path = shellEntry(event.request);
+  if (path !== undefined) event.respondWith(shellAnswer(event.request, path));
 });

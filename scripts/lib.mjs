@@ -57,17 +57,22 @@ export function startDevserver({ port = 0, env = {}, inheritOutput = false } = {
   });
 }
 
-/** Exports the web app built with these client settings. */
+/**
+ * Exports the web app built with these client settings, then makes it the installable app
+ * (manifest, icons and the service worker's list of this build's files: scripts/webShell.mjs).
+ */
 export function buildWeb(settings, outDir, { quiet = true } = {}) {
+  const options = {
+    cwd: root,
+    env: { ...process.env, ...settings, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
+    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+  };
   execFileSync(
     process.execPath,
     [path.join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    {
-      cwd: root,
-      env: { ...process.env, ...settings, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
-      stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-    },
+    options,
   );
+  execFileSync(process.execPath, [path.join(root, 'scripts/webShell.mjs'), outDir], options);
 }
 
 const types = {
@@ -84,9 +89,13 @@ const types = {
   '.map': 'application/json',
 };
 
-/** Serves a web build; unknown paths get index.html (the app handles its own routes). */
-export function serveStatic(dir, port = 0, host = '127.0.0.1') {
+/**
+ * Serves a web build; unknown paths get index.html (the app handles its own routes). `onRequest`
+ * sees the method and path of every request (tests of the service worker count what reaches it).
+ */
+export function serveStatic(dir, port = 0, host = '127.0.0.1', { onRequest } = {}) {
   const server = http.createServer((req, res) => {
+    onRequest?.(req.method, req.url ?? '/');
     let pathname;
     try {
       pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);

@@ -63,6 +63,42 @@ async function pushBanner(page, theme) {
   await page.getByRole('tab', { name: 'Tin mới' }).waitFor();
 }
 
+/** The signed-in reader's history and comments, and the article that a comment opens at its comments. */
+async function readerLists(page, theme) {
+  const fromDrawer = async (entry) => {
+    await openDrawer(page);
+    await page.getByLabel('Menu', { exact: true }).getByRole('button', { name: entry }).click();
+    await page.getByRole('button', { name: 'Thời tiết' }).waitFor({ state: 'hidden' });
+  };
+  const back = async () => {
+    await page.getByRole('button', { name: 'Quay lại' }).click();
+    await page.getByRole('tab', { name: 'Tin mới' }).waitFor();
+  };
+  await fromDrawer('Lịch sử');
+  const history = page.getByTestId('history-list');
+  await history
+    .getByRole('button', { name: /^Xem video: / })
+    .first()
+    .waitFor();
+  await history.getByTestId('ad-row').first().waitFor();
+  await shoot(page, `${theme}-history`);
+  await back();
+  await fromDrawer('Bình luận của tôi');
+  const untitled = page.getByTestId('my-comment').filter({ hasText: 'This post has no title.' });
+  await untitled.waitFor();
+  await shoot(page, `${theme}-my-comments`);
+  await untitled.scrollIntoViewIfNeeded();
+  await shoot(page, `${theme}-my-comments-untitled`);
+  await page.getByTestId('my-comment').filter({ hasText: 'Bản tin ngắn gọn' }).click();
+  await page.getByTestId('article-title').waitFor();
+  await page.getByRole('heading', { name: 'Bình luận', exact: true }).waitFor();
+  await page.waitForFunction(() => (document.querySelector('[data-testid="article-scroll"]')?.scrollTop ?? 0) > 0);
+  await shoot(page, `${theme}-article-from-my-comment`);
+  await page.getByRole('button', { name: 'Quay lại' }).click();
+  await page.getByTestId('article-title').waitFor({ state: 'detached' });
+  await back();
+}
+
 async function openDrawer(page) {
   await page.getByRole('button', { name: 'Mở menu' }).click();
   await page.getByTestId('weather-widget').waitFor();
@@ -278,6 +314,7 @@ try {
     await shoot(page, `${theme}-drawer-signed-in`);
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Thời tiết' }).waitFor({ state: 'hidden' });
+    await readerLists(page, theme);
     await page.getByRole('tab', { name: 'Tin mới' }).click();
     await page.getByTestId('feed-999').getByRole('button', { name: 'Ẩn bài viết' }).first().click();
     await page.getByRole('checkbox').first().waitFor();
@@ -426,6 +463,25 @@ try {
     await drawer(page).getByRole('button', { name: 'Cài đặt', exact: true }).click();
     await page.getByLabel('Tài khoản Google: Vũ Đức Minh', { exact: true }).waitFor();
     await shoot(page, `${theme}-settings-google`);
+    await context.close();
+  }
+  // A start offline, from the service worker's cache: Check and its dialog.
+  {
+    const context = await browser.newContext({ viewport: { width: 393, height: 851 }, deviceScaleFactor: 1 });
+    await context.addInitScript(() =>
+      localStorage.setItem('timeOfLaunchAds', JSON.stringify(new Date().toISOString())),
+    );
+    const first = await context.newPage();
+    await first.goto(web.url);
+    await first.getByRole('tab', { name: 'Tin mới' }).waitFor({ timeout: 30_000 });
+    // Controlled once the worker is active, which it is once its cache is full.
+    await first.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await first.close();
+    await context.setOffline(true);
+    const offline = await context.newPage();
+    await offline.goto(web.url);
+    await offline.getByRole('alertdialog').waitFor();
+    await shoot(offline, 'offline-start');
     await context.close();
   }
 } finally {

@@ -1,5 +1,6 @@
 // npm test: every layer (logic and HTTP with Jest, the devserver's contract tests, the build for
-// other settings, the browser tests), then one closing line that sums them.
+// other settings, the Android bundle and project, the browser tests), then one closing line that
+// sums them.
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -62,6 +63,12 @@ totals.push(tapTotals('devserver', devserver));
 // The build for other settings: two web exports one after the other.
 totals.push(
   tapTotals('build', await run(process.execPath, ['--test', '--test-reporter=tap', 'scripts/build.test.mjs'])),
+);
+
+// Android without an SDK: the Hermes bundle, browser-only APIs in its modules, the generated
+// native project.
+totals.push(
+  tapTotals('android', await run(process.execPath, ['--test', '--test-reporter=tap', 'scripts/android.test.mjs'])),
 );
 
 // Browser tests.

@@ -44,6 +44,8 @@ const screenModules = {
   LevelIntroduction: () => import('../screens/account/LevelIntroduction').then((m) => m.LevelIntroduction),
   Wallet: () => import('../screens/account/Wallet').then((m) => m.Wallet),
   Lotery: () => import('../screens/account/Lotery').then((m) => m.Lotery),
+  History: () => import('../screens/article/History').then((m) => m.History),
+  MyComment: () => import('../screens/article/MyComment').then((m) => m.MyComment),
 };
 
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
@@ -72,6 +74,8 @@ const UserLevel = lazyScreen(screenModules.UserLevel);
 const LevelIntroduction = lazyScreen(screenModules.LevelIntroduction);
 const Wallet = lazyScreen(screenModules.Wallet);
 const Lotery = lazyScreen(screenModules.Lotery);
+const History = lazyScreen(screenModules.History);
+const MyComment = lazyScreen(screenModules.MyComment);
 
 function MainStack() {
   useEffect(() => {
@@ -108,6 +112,8 @@ function MainStack() {
       <Stack.Screen name="LevelIntroduction" component={LevelIntroduction} />
       <Stack.Screen name="Wallet" component={Wallet} />
       <Stack.Screen name="Lotery" component={Lotery} />
+      <Stack.Screen name="History" component={History} />
+      <Stack.Screen name="MyComment" component={MyComment} />
     </Stack.Navigator>
   );
 }

@@ -16,7 +16,11 @@ export type DrawerParamList = {
 /** Routes of the stack inside the drawer. A route is registered once its screen exists. */
 export type MainStackParamList = {
   TabViewExample: undefined;
-  NewsDetail: { item: Post; update?: (post: Post) => void; fromMyComment?: boolean };
+  /**
+   * `fromMyComment` is given by every opener (true only from My comments), so that params merged
+   * over an earlier article's never carry it to another one.
+   */
+  NewsDetail: { item: Post; update?: (post: Post) => void; fromMyComment: boolean };
   /** `update` runs for each comment written on the opened post from the video screen. */
   VideoDetail: { item: Post; update?: () => void };
   /** `update` runs after each comment posted here, `play` when the screen is left. */
@@ -68,6 +72,8 @@ export const mainStackRoutes: readonly MainStackRoute[] = [
   'LevelIntroduction',
   'Wallet',
   'Lotery',
+  'History',
+  'MyComment',
 ];
 
 /** Whether a stack route has its screen yet; controls for the others do nothing until it lands. */

@@ -86,10 +86,26 @@ export const _getKeyWord = () =>
     withList<{ data: { name?: unknown; [key: string]: unknown }[] }>('data'),
   );
 
+/** One entry of the reading history: the post read (`post`), under the entry's own `id`. */
+export interface HistoryEntry {
+  id?: unknown;
+  post_id?: unknown;
+  post?: unknown;
+  [key: string]: unknown;
+}
+
+export interface HistoryPage {
+  data: HistoryEntry[];
+  last_page?: unknown;
+  [key: string]: unknown;
+}
+
+const historyPage = withList<HistoryPage>('data');
+
 /** The entries of a history page are in `data.data`. */
-function historyBody(body: unknown): { data: PostPage } | undefined {
+function historyBody(body: unknown): { data: HistoryPage } | undefined {
   if (!isObject(body)) return undefined;
-  const page = postPage(body.data);
+  const page = historyPage(body.data);
   return page ? { ...body, data: page } : undefined;
 }
 

@@ -158,16 +158,28 @@ export function NewsDetail({ navigation, route }: Props) {
   }, []);
 
   // Scrolling to the comments: the count button, and every height report when opened from My comments.
-  const commentsTop = useRef(0);
+  // Their top is measured in the scroll content when the scroll starts (a layout event does not
+  // follow a move in the browser).
+  const comments = useRef<View | null>(null);
   const noticeHeight = useRef(0);
   const scrollToComments = useCallback(() => {
-    const y = commentsTop.current - windowSize.height + 100 * ratioH + noticeHeight.current;
-    scroll.current?.scrollTo({ y: Math.max(0, y), animated: true });
+    // The content view of the scroll (React Native and react-native-web both have this method; the types lack it).
+    const content = (scroll.current as { getInnerViewRef?(): View | null } | null)?.getInnerViewRef?.();
+    if (!comments.current || !content) return;
+    comments.current.measureLayout(content, (_x, top) => {
+      const y = top - windowSize.height + 100 * ratioH + noticeHeight.current;
+      scroll.current?.scrollTo({ y: Math.max(0, y), animated: true });
+    });
   }, []);
   const fromMyComment = route.params?.fromMyComment === true;
+  // A height report comes before the body is drawn at that height: the scroll follows the drawing.
+  const [heightReports, setHeightReports] = useState(0);
   const onHeight = useCallback(() => {
-    if (fromMyComment) scrollToComments();
-  }, [fromMyComment, scrollToComments]);
+    if (fromMyComment) setHeightReports((count) => count + 1);
+  }, [fromMyComment]);
+  useEffect(() => {
+    if (heightReports > 0) scrollToComments();
+  }, [heightReports, scrollToComments]);
   const scrollToTop = useCallback(() => scroll.current?.scrollTo({ y: 0, animated: false }), []);
 
   const openSource = useCallback(() => {
@@ -309,11 +321,7 @@ export function NewsDetail({ navigation, route }: Props) {
               />
             ))}
           </View>
-          <View
-            onLayout={(event) => {
-              commentsTop.current = event.nativeEvent.layout.y;
-            }}
-          >
+          <View ref={comments}>
             <Heading title={articleTexts.comments} />
             {count === 0 ? (
               <Text

@@ -1,14 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactElement,
-} from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -35,7 +26,8 @@ import { END_THRESHOLD } from './feedPaging';
 import { feedTexts } from './feedTexts';
 import { PostItem } from './PostItem';
 import { isAd } from './postRow';
-import { isVideoRow, rowHeight, rowOffsets, textScale } from './rowHeights';
+import { isVideoRow, rowHeight, textScale } from './rowHeights';
+import { useRowLayout } from './useRowLayout';
 import { useReportHost } from './useReportHost';
 import { VideoCard } from './VideoCard';
 
@@ -145,16 +137,8 @@ export const PostList = memo(function PostList({ item, isFocused }: Props) {
     [openReport, controller, scale],
   );
 
-  // Rows have fixed heights by layout: the list lays them out from these offsets, never measuring.
-  const offsets = useMemo(() => rowOffsets(rows, scale), [rows, scale]);
-  const getItemLayout = useCallback(
-    (_: ArrayLike<Row> | null | undefined, index: number) => ({
-      length: (offsets[index + 1] ?? 0) - (offsets[index] ?? 0),
-      offset: offsets[index] ?? 0,
-      index,
-    }),
-    [offsets],
-  );
+  // Rows have fixed heights by layout: the list lays them out from these, never measuring.
+  const getItemLayout = useRowLayout<Row>(rows, scale);
 
   const background = { backgroundColor: palette.background };
 

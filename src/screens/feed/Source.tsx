@@ -18,7 +18,8 @@ import { followTexts } from './followTexts';
 import { END_THRESHOLD } from './feedPaging';
 import { PostItem } from './PostItem';
 import { isAd } from './postRow';
-import { isVideoRow, rowHeight, rowOffsets } from './rowHeights';
+import { isVideoRow, rowHeight } from './rowHeights';
+import { useRowLayout } from './useRowLayout';
 import { SourceAvatar } from './SourceAvatar';
 import { SourceController, type SourceRow, type SourceView } from './sourceController';
 import { sourceIdOf } from './sourceFollow';
@@ -60,15 +61,7 @@ export function Source({ navigation, route }: StackScreenProps<MainStackParamLis
     },
     [openReport],
   );
-  const offsets = useMemo(() => rowOffsets(view.data), [view.data]);
-  const getItemLayout = useCallback(
-    (_: ArrayLike<SourceRow> | null | undefined, index: number) => ({
-      length: (offsets[index + 1] ?? 0) - (offsets[index] ?? 0),
-      offset: offsets[index] ?? 0,
-      index,
-    }),
-    [offsets],
-  );
+  const getItemLayout = useRowLayout<SourceRow>(view.data);
   const onRefresh = useCallback(() => void controller.getNewsFollow(), [controller]);
   const onEndReached = useCallback(() => controller.loadMoreNewsFollow(), [controller]);
 

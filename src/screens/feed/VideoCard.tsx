@@ -29,14 +29,16 @@ import {
 interface Props {
   item: Post;
   index: number;
-  onReport(post: Post): void;
+  /** The report mark's action; the history's card has no report mark. */
+  onReport?(post: Post): void;
   /** Adds one comment to the post at this position and redraws its card. */
   onCommented?(index: number): void;
   /**
    * The source page's card draws the post's `image`, no duration and no comment count, on a
-   * themed background with a bottom border only.
+   * themed background with a bottom border only. The reading history's card draws the `image`
+   * too, no duration, the comment glyph without a count, and no report mark.
    */
-  variant?: 'feed' | 'source';
+  variant?: 'feed' | 'source' | 'history';
 }
 
 const INFO_GREY = '#BDBDBD';
@@ -49,24 +51,25 @@ export const VideoCard = memo(function VideoCard({ item, index, onReport, onComm
   const scale = textScale(useWindowDimensions().fontScale);
   countRender('row');
   const onSource = variant === 'source';
-  const duration = onSource ? 0 : readInteger(item.video_duration);
+  const inFeed = variant === 'feed';
+  const duration = inFeed ? readInteger(item.video_duration) : 0;
   const info = infoLine(item);
-  if (onSource) info.comments = null;
-  const picture = onSource ? item.image : item.video_thumb;
+  if (!inFeed) info.comments = null;
+  const picture = inFeed ? item.video_thumb : item.image;
   const thumb =
     typeof picture === 'string' && picture !== ''
       ? picture
-      : onSource
-        ? `${settings.placeholderImageUrl}/200/200`
-        : undefined;
+      : inFeed
+        ? undefined
+        : `${settings.placeholderImageUrl}/200/200`;
   const title = typeof item.title === 'string' ? item.title : '';
 
   const open = useCallback(() => {
     // The video screen arrives later; until then the card draws and does nothing.
     if ((mainStackRoutes as readonly string[]).includes('VideoDetail')) {
-      navigation.navigate('VideoDetail', onSource ? { item } : { item, update: () => onCommented?.(index) });
+      navigation.navigate('VideoDetail', inFeed ? { item, update: () => onCommented?.(index) } : { item });
     }
-  }, [navigation, item, index, onCommented, onSource]);
+  }, [navigation, item, index, onCommented, inFeed]);
 
   return (
     <View
@@ -109,16 +112,21 @@ export const VideoCard = memo(function VideoCard({ item, index, onReport, onComm
           {INFO_SEPARATOR}
           {info.age}
           {info.comments !== null ? `${INFO_SEPARATOR}${info.comments} ` : null}
-          {info.comments !== null ? <Feather name="message-square" size={11 * ratioW} color={INFO_GREY} /> : null}
+          {variant === 'history' ? ' ' : null}
+          {info.comments !== null || variant === 'history' ? (
+            <Feather name="message-square" size={11 * ratioW} color={INFO_GREY} />
+          ) : null}
         </Text>
-        <Pressable
-          onPress={() => onReport(onSource ? item : { ...item, image: thumb ?? item.image })}
-          hitSlop={10}
-          accessibilityRole="button"
-          accessibilityLabel={feedTexts.report}
-        >
-          <Feather name="x-square" size={14 * ratioW} color={INFO_GREY} />
-        </Pressable>
+        {onReport ? (
+          <Pressable
+            onPress={() => onReport(onSource ? item : { ...item, image: thumb ?? item.image })}
+            hitSlop={10}
+            accessibilityRole="button"
+            accessibilityLabel={feedTexts.report}
+          >
+            <Feather name="x-square" size={14 * ratioW} color={INFO_GREY} />
+          </Pressable>
+        ) : null}
       </View>
     </View>
   );
