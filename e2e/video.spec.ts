@@ -221,6 +221,9 @@ test('the comment bar opens the video comments: the player goes and comes back, 
   const field = page.getByRole('textbox', { name: 'Viết bình luận...' });
   await expect(field).toBeFocused();
   await expect(embeds(page)).toHaveCount(0);
+  // The main reader's earlier comment on this video (a fixture), the only one.
+  const rows = page.getByTestId('comments').getByTestId('comment-row');
+  await expect(rows).toHaveText(['Phóng sự quay rất đẹp, mong có thêm kỳ sau.'].map((t) => new RegExp(t)));
   await field.fill('Video này thật là hay');
   await field.press('Enter');
   await signInAtPrompt(page);
@@ -232,7 +235,8 @@ test('the comment bar opens the video comments: the player goes and comes back, 
   await mine.getByRole('button', { name: 'Xóa' }).click();
   await page.getByRole('alertdialog', { name: 'Thông báo' }).getByRole('button', { name: 'OK' }).click();
   await page.getByRole('alertdialog', { name: 'Xóa thành công' }).getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByText('Chưa có bình luận nào')).toBeVisible();
+  await expect(rows).toHaveCount(1);
+  await expect(rows).not.toContainText('Video này thật là hay');
 
   // Sharing from here too asks for the points first.
   await field.blur();

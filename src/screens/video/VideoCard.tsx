@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useDeferredValue } from 'react';
+import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../backend/settings';
@@ -41,10 +41,7 @@ const TEXT_LIGHT = '#E0E0E0';
 
 /** The player area: the embed while the card holds the player, otherwise the still picture. */
 const Player = memo(function Player({ post, live }: { post: Post; live: boolean }) {
-  // The player leaves at once, and comes in a render of its own after the scroll event that
-  // moved the focus, so that event stays short.
-  const arrived = useDeferredValue(live);
-  const embed = live && arrived ? embedAddress(settings.youtubeOrigin, post) : undefined;
+  const embed = live ? embedAddress(settings.youtubeOrigin, post) : undefined;
   const thumb = typeof post.video_thumb === 'string' && post.video_thumb !== '' ? post.video_thumb : undefined;
   return (
     <View style={styles.player}>

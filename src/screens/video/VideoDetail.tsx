@@ -73,7 +73,9 @@ const AdRow = memo(function AdRow({
 
 /**
  * A card of the list, following the focus itself: a focus change redraws the two cards it
- * concerns, never the list.
+ * concerns, never the list. The player that goes leaves at once, in the scroll event that moved
+ * the focus; everything else (the dark layers, the player that comes) follows in a render of its
+ * own after it, so that the event stays short and no two players ever exist.
  */
 const FocusedCard = memo(function FocusedCard({
   controller,
@@ -84,7 +86,9 @@ const FocusedCard = memo(function FocusedCard({
     const { focus, live } = controller.view();
     return focus !== index ? 'none' : live === index ? 'live' : 'focused';
   });
-  return <VideoCard {...card} focused={state !== 'none'} live={state === 'live'} />;
+  const focused = useDeferredValue(state !== 'none');
+  const live = useDeferredValue(state === 'live');
+  return <VideoCard {...card} focused={focused} live={state === 'live' && live} />;
 });
 
 /** The video screen: the opened video and the latest ones, one playing at a time. */
