@@ -100,6 +100,7 @@ export class Devserver {
           body: JSON.stringify(page),
           times: 1,
         },
+        ...faults,
       ],
     });
   }

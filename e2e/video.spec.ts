@@ -1,6 +1,19 @@
 import type { Page } from '@playwright/test';
 
-import { apiPaths, expect, openHome, openRoutes, signInAtPrompt, test, webUrl, type Devserver } from './fixtures';
+import { decodeTitle } from '../src/screens/feed/postRow';
+import {
+  apiPaths,
+  drawer,
+  expect,
+  openDrawer,
+  openHome,
+  openRoutes,
+  signInAtPrompt,
+  signInFromDrawer,
+  test,
+  webUrl,
+  type Devserver,
+} from './fixtures';
 
 interface Video {
   id: number;
@@ -312,4 +325,80 @@ test('follow: signed out, the login prompt; then it flips at once, a late check 
   await expect
     .poll(async () => apiPaths(await devserver.requests()).filter((p) => p === 'GET /v1/follow').length)
     .toBe(3);
+});
+
+test('the other openers: an article suggestion, a comment on a video in My comments and the history video card open the video screen at their video', async ({
+  page,
+  devserver,
+}) => {
+  const { commentsPostId, commentedVideoId } = await devserver.fixtures();
+  const suggested = (await latestVideos(devserver))[2]!;
+  // The article's related posts start with a video.
+  const detail = await devserver.api<{ relate: object[] }>(`/v1/posts/${commentsPostId}`);
+  const relate = [{ id: 1, post_id: commentsPostId, relationship_id: suggested.id, post: suggested }, ...detail.relate];
+  await devserver.firstPage(
+    [commentsPostId],
+    [
+      {
+        method: 'GET',
+        path: `/api/v1/posts/${commentsPostId}`,
+        status: 200,
+        body: JSON.stringify({ ...detail, relate }),
+        times: 1,
+      },
+    ],
+  );
+  await connection(page, 'wifi');
+  await openHome(page);
+  /** The video screen shows `video` first, playing. */
+  const playing = async (video: { id: number; youtube: string; title: string }, below: string[]) => {
+    await expect.poll(() => openRoutes(page)).toEqual(['TabViewExample', ...below, `VideoDetail ${video.id}`]);
+    await expect(card(page, 0)).toContainText(video.title.slice(0, 20));
+    await expect(embeds(page)).toHaveAttribute('src', new RegExp(`/embed/${video.youtube}\\?`));
+    await page.getByRole('button', { name: 'Quay lại' }).click();
+  };
+
+  await page
+    .getByTestId('feed-999')
+    .locator('[data-testid="post-row-one"], [data-testid="post-row-three"]')
+    .first()
+    .getByRole('button')
+    .first()
+    .click();
+  await expect(page.getByTestId('article-title')).toContainText('Bạn đọc bàn luận');
+  await page
+    .getByTestId('suggestions')
+    .getByRole('button', { name: decodeTitle(suggested.title), exact: true })
+    .click();
+  await playing(suggested, [`NewsDetail ${commentsPostId}`]);
+  await expect(page.getByTestId('article-title')).toBeVisible();
+  await page.getByRole('button', { name: 'Quay lại' }).click();
+
+  await openDrawer(page);
+  await signInFromDrawer(page, 'Facebook', 'Nguyễn Minh Anh');
+  await drawer(page).getByRole('button', { name: 'Bình luận của tôi' }).click();
+  const [commented] = (await devserver.posts([commentedVideoId])) as unknown as Video[];
+  await page
+    .getByTestId('my-comment-list')
+    .getByTestId('my-comment')
+    .filter({ hasText: 'Phóng sự quay rất đẹp, mong có thêm kỳ sau.' })
+    .click();
+  await playing(commented!, ['MyComment']);
+  await expect(page.getByTestId('my-comment-list')).toBeVisible();
+  await page.getByRole('button', { name: 'Quay lại' }).click();
+
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: 'Lịch sử' }).click();
+  const historyCard = page
+    .getByTestId('history-list')
+    .getByRole('button', { name: /^Xem video: / })
+    .first();
+  const title = ((await historyCard.getAttribute('aria-label')) ?? '').replace(/^Xem video: /, '');
+  await historyCard.click();
+  await expect.poll(() => openRoutes(page)).toContainEqual(expect.stringMatching(/^VideoDetail \d+$/));
+  const shown = Number((await openRoutes(page)).at(-1)!.split(' ')[1]);
+  const [watched] = (await devserver.posts([shown])) as unknown as Video[];
+  expect(watched!.title).toBe(title);
+  await playing(watched!, ['History']);
+  await expect(page.getByTestId('history-list')).toBeVisible();
 });
