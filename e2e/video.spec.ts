@@ -299,8 +299,12 @@ test('follow: signed out, the login prompt; then it flips at once, a late check 
   // A reader who follows nobody, so the button starts as "Theo dõi" whatever the card's source.
   await signInAtPrompt(page, 'Trần Quốc Bảo');
 
-  // The check after signing in answers late, after the tap: the tap stands.
-  await devserver.control({ faults: [{ path: '/api/v1/my_follow', delayMs: 1500 }] });
+  // The check after signing in answers late, after the tap, with the list from before it: the tap stands.
+  await devserver.control({ faults: [{ path: '/api/v1/my_follow', delayMs: 1500, status: 200, body: '[]' }] });
+  const checks = { sent: 0, answered: 0 };
+  const isCheck = (url: string) => new URL(url).pathname === '/api/v1/my_follow';
+  page.on('request', (r) => void (isCheck(r.url()) && (checks.sent += 1)));
+  page.on('requestfinished', (r) => void (isCheck(r.url()) && (checks.answered += 1)));
   await page.evaluate(() => {
     const store = (window as unknown as { __pelmoraStore: { dispatch(a: object): void; getState(): any } })
       .__pelmoraStore;
@@ -311,7 +315,9 @@ test('follow: signed out, the login prompt; then it flips at once, a late check 
     .toBeGreaterThan(0);
   await follow.click();
   await expect(card(page, 0).getByRole('button', { name: 'Đã theo dõi' })).toBeVisible();
-  await page.waitForTimeout(1800);
+  // Every late check answered and handled (a frame and a task later in the page): the tap stands.
+  await expect.poll(() => checks.sent > 0 && checks.answered === checks.sent).toBe(true);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
   await expect(card(page, 0).getByRole('button', { name: 'Đã theo dõi' })).toBeVisible();
 
   await devserver.control({ faults: [{ path: '/api/v1/follow', status: 500, delayMs: 600 }] });
