@@ -207,7 +207,7 @@ export function NewsDetail({ navigation, route }: Props) {
   const share = useShare('article');
   const onShare = () => share(articleSharedPost(view.news, view.loaded, item));
 
-  // Suggestions: an ad opens its page, a video the video screen (once it exists), a post this screen in place.
+  // Suggestions: an ad opens its page, a video the video screen, a post this screen in place.
   const openSuggestion = useCallback(
     (entry: SuggestionEntry) => {
       const tap = suggestionTap(entry);
