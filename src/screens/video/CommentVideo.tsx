@@ -14,6 +14,7 @@ import { colors, usePalette } from '../../presentation/palette';
 import { ageLabel } from '../../presentation/timeLabel';
 import { useAppSelector } from '../../state/hooks';
 import { isObject, type Frame } from '../../state/models';
+import { isSignedIn } from '../account/readerFields';
 import { CommentComposer, useComposerModel } from '../article/CommentComposer';
 import type { CommentRecord } from '../article/commentList';
 import type { CommentNavigator } from '../article/CommentRow';
@@ -58,7 +59,7 @@ export function CommentVideo({ navigation, route }: Props) {
   const { openLogin, element: loginElement } = useLoginPrompt();
   const composer = useComposerModel({
     target: () => (postId !== undefined ? { postId } : undefined),
-    signedIn: () => Object.keys(reader ?? {}).length > 0,
+    signedIn: () => isSignedIn(reader ?? {}),
     openLogin,
     onSent: (created) => {
       params.current?.update?.();
