@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import { decodeTitle } from '../src/screens/feed/postRow';
 import {
@@ -301,22 +301,24 @@ test('follow: signed out, the login prompt; then it flips at once, a late check 
 
   // The check after signing in answers late, after the tap, with the list from before it: the tap stands.
   await devserver.control({ faults: [{ path: '/api/v1/my_follow', delayMs: 1500, status: 200, body: '[]' }] });
-  const checks = { sent: 0, answered: 0 };
-  const isCheck = (url: string) => new URL(url).pathname === '/api/v1/my_follow';
-  page.on('request', (r) => void (isCheck(r.url()) && (checks.sent += 1)));
-  page.on('requestfinished', (r) => void (isCheck(r.url()) && (checks.answered += 1)));
+  // The checks sent from here on, until each is answered (earlier ones may still be answered later).
+  const pending = new Set<Request>();
+  let checksSent = 0;
+  const isCheck = (request: Request) => new URL(request.url()).pathname === '/api/v1/my_follow';
+  page.on('request', (r) => void (isCheck(r) && pending.add(r) && (checksSent += 1)));
+  const settled = (r: Request) => void pending.delete(r);
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
   await page.evaluate(() => {
     const store = (window as unknown as { __pelmoraStore: { dispatch(a: object): void; getState(): any } })
       .__pelmoraStore;
     store.dispatch({ type: 'SAVE_USER_SUCCESS', payload: { ...store.getState().saveUserReducers.data } });
   });
-  await expect
-    .poll(async () => apiPaths(await devserver.requests()).filter((p) => p === 'GET /v1/my_follow').length)
-    .toBeGreaterThan(0);
+  await expect.poll(() => checksSent).toBeGreaterThan(0);
   await follow.click();
   await expect(card(page, 0).getByRole('button', { name: 'Đã theo dõi' })).toBeVisible();
   // Every late check answered and handled (a frame and a task later in the page): the tap stands.
-  await expect.poll(() => checks.sent > 0 && checks.answered === checks.sent).toBe(true);
+  await expect.poll(() => checksSent > 0 && pending.size === 0).toBe(true);
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
   await expect(card(page, 0).getByRole('button', { name: 'Đã theo dõi' })).toBeVisible();
 
