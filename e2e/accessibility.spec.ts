@@ -7,6 +7,7 @@ import {
   feedAdRow,
   openDrawer,
   openHome,
+  openVideoScreen,
   POPUP_INTERVAL_MS,
   signIn,
   signInFromDrawer,
@@ -250,6 +251,22 @@ const screens: Screen[] = [
         setInterval(() => show('Đã hết tin mới'), 500);
       });
       await expect(page.getByRole('alert').filter({ hasText: 'Đã hết tin mới' })).toBeVisible();
+    },
+  },
+  {
+    name: 'VideoDetail',
+    reach: openVideoScreen,
+  },
+  {
+    name: 'CommentVideo',
+    reach: async (page) => {
+      await openVideoScreen(page);
+      await page
+        .getByTestId('video-list')
+        .getByRole('button', { name: /^Nhập bình luận/ })
+        .first()
+        .click();
+      await expect(page.getByRole('heading', { name: 'Bình luận video' })).toBeVisible();
     },
   },
   {

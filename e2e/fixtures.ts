@@ -235,6 +235,16 @@ export const feedAdRow = (page: Page, feed: string) =>
     .filter({ hasNot: page.getByTestId('ad-banner') })
     .first();
 
+/** The home's video button selects the video tab, whose first card opens the video screen. */
+export async function openVideoScreen(page: Page) {
+  await page.getByRole('button', { name: 'Video', exact: true }).click();
+  await page
+    .getByRole('button', { name: /^Xem video: / })
+    .first()
+    .click();
+  await expect(page.getByTestId('video-list')).toBeVisible();
+}
+
 /** The drawer's panel. */
 export const drawer = (page: Page) => page.getByLabel('Menu', { exact: true });
 

@@ -8,6 +8,7 @@ import {
   openDrawer,
   openHome,
   openRoutes,
+  openVideoScreen,
   signInAtPrompt,
   signInFromDrawer,
   test,
@@ -33,16 +34,6 @@ async function connection(page: Page, type: string | null) {
       get: () => ({ ...info, ...events }),
     });
   }, type);
-}
-
-/** The home's video button selects the video tab, whose first card opens the video screen. */
-async function openVideoScreen(page: Page) {
-  await page.getByRole('button', { name: 'Video', exact: true }).click();
-  await page
-    .getByRole('button', { name: /^Xem video: / })
-    .first()
-    .click();
-  await expect(page.getByTestId('video-list')).toBeVisible();
 }
 
 const latestVideos = (devserver: Devserver) =>
