@@ -15,6 +15,7 @@ import { windowSize } from '../presentation/metrics';
 import { Check } from './Check';
 import { lazyScreen, preloadWhenIdle } from './lazyScreen';
 import { Loading } from './Loading';
+import { registerScreenCode } from './screenCode';
 import { drawerRouter, mainStackRouter, switchRouter } from './routers';
 import { mainStackRoutes, type DrawerParamList, type MainStackParamList, type RootSwitchParamList } from './routes';
 
@@ -73,6 +74,9 @@ const screens = {
   }),
   Lotery: lazyScreen(() => import('../screens/account/Lotery').then((m) => m.Lotery), {}),
 };
+
+for (const [route, screen] of Object.entries(screens))
+  registerScreenCode(route as keyof typeof screens, screen.preload);
 
 /** How long after the stack is shown the screens' code starts loading ahead (in idle time). */
 const PRELOAD_DELAY_MS = 1500;
