@@ -11,6 +11,7 @@ import { commentTexts } from '../screens/article/commentTexts';
 import { historyTexts } from '../screens/article/historyTexts';
 import { myCommentTexts } from '../screens/article/myCommentTexts';
 import { TabViewExample } from '../screens/feed/TabViewExample';
+import { commentVideoTexts } from '../screens/video/videoTexts';
 import { windowSize } from '../presentation/metrics';
 import { Check } from './Check';
 import { lazyScreen, preloadWhenIdle } from './lazyScreen';
@@ -36,6 +37,10 @@ const rootRouter = switchRouter(mainStackRoutes, 'TabViewExample') as AnyRouter;
 const screens = {
   NewsDetail: lazyScreen(() => import('../screens/article/NewsDetail').then((m) => m.NewsDetail), {}),
   Source: lazyScreen(() => import('../screens/feed/Source').then((m) => m.Source), {}),
+  VideoDetail: lazyScreen(() => import('../screens/video/VideoDetail').then((m) => m.VideoDetail), {}),
+  CommentVideo: lazyScreen(() => import('../screens/video/CommentVideo').then((m) => m.CommentVideo), {
+    title: commentVideoTexts.title,
+  }),
   CommentDetail: lazyScreen(() => import('../screens/article/CommentDetail').then((m) => m.CommentDetail), {
     title: commentTexts.threadTitle,
   }),
@@ -114,6 +119,8 @@ function MainStack() {
       <Stack.Screen name="NewsDetail" component={screens.NewsDetail.Screen} />
       <Stack.Screen name="CommentDetail" component={screens.CommentDetail.Screen} />
       <Stack.Screen name="Source" component={screens.Source.Screen} />
+      <Stack.Screen name="VideoDetail" component={screens.VideoDetail.Screen} />
+      <Stack.Screen name="CommentVideo" component={screens.CommentVideo.Screen} />
       <Stack.Screen name="Ads" component={screens.Ads.Screen} />
       <Stack.Screen name="WebAds" component={screens.WebAds.Screen} />
       <Stack.Screen name="Setting" component={screens.Setting.Screen} />
