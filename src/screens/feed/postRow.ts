@@ -36,10 +36,16 @@ export const COMMENT_GAP = '  ';
 /** The text an AdMob unit id contains. */
 const ADMOB_MARK = 'ca-app-pub';
 
-/** Integer reading of a number or a numeric text ("3" → 3, 3.7 → 3); NaN for anything else. */
+/** A decimal numeral, with blanks around it allowed: what a numeric text is. */
+const NUMERAL = /^\s*[+-]?\d+(\.\d+)?\s*$/;
+
+/**
+ * Integer reading of a number or a numeric text ("3" → 3, 3.7 → 3); NaN for anything else, a
+ * text that only begins with digits ("3px", "1e3") included.
+ */
 export function readInteger(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : NaN;
-  if (typeof value === 'string') return Number.parseInt(value, 10);
+  if (typeof value === 'string' && NUMERAL.test(value)) return readInteger(Number(value));
   return NaN;
 }
 
