@@ -18,11 +18,22 @@ import { getContentNews, getNewsDetail } from './article';
 import { comment, getComment, getSubComment, myComment } from './comments';
 import { lightService } from './lightService';
 import { getPostCache10 } from './postCache';
-import { _getKeyWord, getFrame, getHistory, getNewsByCategory, getNewsByCategoryCache100, getVideos, searchPost } from './posts';
+import {
+  _getKeyWord,
+  getFrame,
+  getHistory,
+  getNewsByCategory,
+  getNewsByCategoryCache100,
+  getVideos,
+  searchPost,
+} from './posts';
 import { getSource } from './sources';
 import { getAdsAPI, getCategories, getFollow, level, user } from './startupCalls';
 
-jest.mock('./postCache', () => ({ ...jest.requireActual('./postCache'), writePostCache: jest.fn(async () => undefined) }));
+jest.mock('./postCache', () => ({
+  ...jest.requireActual('./postCache'),
+  writePostCache: jest.fn(async () => undefined),
+}));
 
 let body: unknown;
 beforeEach(() => {
@@ -82,7 +93,12 @@ describe('the call boundary over any 200 body', () => {
     ['myComment', memberListBodyOf('data', commentLike), () => myComment(), withRecords('data')],
     ['getSource', memberListBodyOf('data', frameLike), () => getSource(), withRecords('data')],
     ['user', fc.oneof(fc.record({ id: anyJson, full_name: anyJson }), anyJson), () => user(), isObject],
-    ['getCategories', listBodyOf(fc.record({ id: anyJson, name: anyJson, slug: anyJson })), getCategories, isRecordList],
+    [
+      'getCategories',
+      listBodyOf(fc.record({ id: anyJson, name: anyJson, slug: anyJson })),
+      getCategories,
+      isRecordList,
+    ],
     ['level', listBodyOf(fc.record({ id: anyJson, name: anyJson, exp: anyJson })), level, isRecordList],
     ['getFollow', listBodyOf(fc.record({ follow_to: anyJson, follow: frameLike })), getFollow, isRecordList],
     [

@@ -79,12 +79,7 @@ export const anyText: fc.Arbitrary<string> = fc.oneof(
 );
 
 /** A leaf of a JSON body. */
-export const anyLeaf: fc.Arbitrary<unknown> = fc.oneof(
-  fc.constant(null),
-  fc.boolean(),
-  anyNumber,
-  anyText,
-);
+export const anyLeaf: fc.Arbitrary<unknown> = fc.oneof(fc.constant(null), fc.boolean(), anyNumber, anyText);
 
 /** Object keys, including the names that trip up plain-object maps. */
 const anyKey = fc.oneof(

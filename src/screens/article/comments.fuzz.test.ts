@@ -49,7 +49,7 @@ describe('comment readers', () => {
       fc.property(fc.oneof(comments.map((sub_comment) => ({ sub_comment })), anyJson), (body) => {
         const replies = repliesOf(body);
         if (!isObject(body) || !Array.isArray(body.sub_comment)) return expect(replies).toBeUndefined();
-        for (const reply of replies!) expect(isCommentRecord(reply)).toBe(true);
+        expect(replies!.every(isCommentRecord)).toBe(true);
         expect(new Set(ids(replies!)).size).toBe(replies!.length);
       }),
       RUNS,

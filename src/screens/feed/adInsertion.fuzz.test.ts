@@ -37,8 +37,8 @@ describe('ad catalogue readers', () => {
     fc.assert(
       fc.property(catalogue, (list) => {
         const { pool, order } = inlistPlacement(placementMap(list));
-        for (const ad of pool) expect(isAd(ad)).toBe(true);
-        for (const position of order) expect(Number.isInteger(position) && position >= 0).toBe(true);
+        expect(pool.every(isAd)).toBe(true);
+        expect(order.every((position) => Number.isInteger(position) && position >= 0)).toBe(true);
       }),
       RUNS,
     );
