@@ -1,6 +1,6 @@
 // Properties of the call boundary: whatever body a 200 answer carries, every named call yields
 // nothing or the shape its callers read (lists of records only), and never throws.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { isObject } from '../state/models';
 import {

@@ -2,7 +2,7 @@
 // property tests of the readers. They produce the values a careless or hostile service sends:
 // missing fields, wrong types, nulls in lists, huge texts and lists, markup and entities in
 // texts, numbers written as text and texts where numbers belong.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 /** Runs per property: enough to meet the odd shapes, few enough to keep Jest quick. */
 export const RUNS = { numRuns: 300 } as const;

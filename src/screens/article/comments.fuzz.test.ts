@@ -1,6 +1,6 @@
 // Properties of the comment readers over hostile answers: the two shapes of `getComment`, the
 // replies, the created comment, what a row shows, the own-comment check and the time label.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { ageOrDateLabel } from '../../presentation/timeLabel';
 import { isObject } from '../../state/models';
@@ -16,6 +16,7 @@ import {
   repliesOf,
   replyLinkText,
   topLevelComments,
+  type CommentRecord,
 } from './commentList';
 import { replyTarget, threadParent, ThreadController } from './commentThread';
 
@@ -24,11 +25,13 @@ const comments = hostileList(commentLike);
 const commentsBody = fc.oneof(
   comments.map((list) => ({ shape: 'list', body: list as unknown, list })),
   comments.map((list) => ({ shape: 'data', body: { data: list, total: 3 } as unknown, list })),
-  anyJson.filter((v) => !Array.isArray(v) && !(isObject(v) && Array.isArray(v.data))).map((body) => ({ shape: 'none', body, list: [] })),
+  anyJson
+    .filter((v) => !Array.isArray(v) && !(isObject(v) && Array.isArray(v.data)))
+    .map((body) => ({ shape: 'none', body, list: [] })),
 );
 
 const ids = (list: readonly { id: number }[]) => list.map((entry) => entry.id);
-const isTopLevel = (entry: unknown) => isCommentRecord(entry) && entry.parent_id == null;
+const isTopLevel = (entry: unknown): entry is CommentRecord => isCommentRecord(entry) && entry.parent_id == null;
 
 describe('comment readers', () => {
   it('reads either answer shape of getComment: the top-level comment records, each id once, in order', () => {
@@ -37,7 +40,9 @@ describe('comment readers', () => {
         const read = topLevelComments(body);
         if (shape === 'none') return expect(read).toBeUndefined();
         const seen = new Set<number>();
-        const expected = list.filter(isTopLevel).filter((entry) => !seen.has(entry.id) && Boolean(seen.add(entry.id)));
+        const expected = (list as unknown[])
+          .filter(isTopLevel)
+          .filter((entry) => !seen.has(entry.id) && Boolean(seen.add(entry.id)));
         expect(read).toEqual(expected);
       }),
       RUNS,
@@ -46,12 +51,18 @@ describe('comment readers', () => {
 
   it('reads the replies of a thread: comment records only, each id once', () => {
     fc.assert(
-      fc.property(fc.oneof(comments.map((sub_comment) => ({ sub_comment })), anyJson), (body) => {
-        const replies = repliesOf(body);
-        if (!isObject(body) || !Array.isArray(body.sub_comment)) return expect(replies).toBeUndefined();
-        expect(replies!.every(isCommentRecord)).toBe(true);
-        expect(new Set(ids(replies!)).size).toBe(replies!.length);
-      }),
+      fc.property(
+        fc.oneof(
+          comments.map((sub_comment) => ({ sub_comment })),
+          anyJson,
+        ),
+        (body) => {
+          const replies = repliesOf(body);
+          if (!isObject(body) || !Array.isArray(body.sub_comment)) return expect(replies).toBeUndefined();
+          expect(replies!.every(isCommentRecord)).toBe(true);
+          expect(new Set(ids(replies!)).size).toBe(replies!.length);
+        },
+      ),
       RUNS,
     );
   });
@@ -72,9 +83,13 @@ describe('comment readers', () => {
 
   it('offers deletion only where user_id is the reader id itself', () => {
     fc.assert(
-      fc.property(commentLike.filter(isCommentRecord), fc.option(fc.nat({ max: 10 }), { nil: undefined }), (entry, readerId) => {
-        expect(isOwnComment(entry, readerId)).toBe(readerId !== undefined && entry.user_id === readerId);
-      }),
+      fc.property(
+        commentLike.filter(isCommentRecord),
+        fc.option(fc.nat({ max: 10 }), { nil: undefined }),
+        (entry, readerId) => {
+          expect(isOwnComment(entry, readerId)).toBe(readerId !== undefined && entry.user_id === readerId);
+        },
+      ),
       RUNS,
     );
   });
@@ -128,7 +143,10 @@ describe('comment readers', () => {
     await fc.assert(
       fc.asyncProperty(fc.array(answer, { minLength: 1, maxLength: 5 }), async (answers) => {
         let shown: unknown[] = [];
-        const thread = new ThreadController({ getSubComment: async () => answers.shift() }, (replies) => (shown = replies));
+        const thread = new ThreadController(
+          { getSubComment: async () => answers.shift() },
+          (replies) => (shown = replies),
+        );
         let expected: unknown[] = [];
         for (const next of [...answers]) {
           const replies = next?.status === 200 ? repliesOf(next.data) : undefined;
@@ -144,8 +162,15 @@ describe('comment readers', () => {
 
   // Found by the first two properties: a comment listed twice drew two rows under one React key.
   it('lists a comment that the answer repeats once', () => {
-    const body = [{ id: 4, content: 'a' }, { id: 4, content: 'b' }, { id: 5, parent_id: null }];
-    expect(topLevelComments(body)).toEqual([{ id: 4, content: 'a' }, { id: 5, parent_id: null }]);
+    const body = [
+      { id: 4, content: 'a' },
+      { id: 4, content: 'b' },
+      { id: 5, parent_id: null },
+    ];
+    expect(topLevelComments(body)).toEqual([
+      { id: 4, content: 'a' },
+      { id: 5, parent_id: null },
+    ]);
     expect(repliesOf({ sub_comment: body })?.map((reply) => reply.id)).toEqual([4, 5]);
   });
 });

@@ -1,12 +1,12 @@
 // Properties of the reading history over hostile pages: whatever the backend lists, the rows
 // are posts of entries or ads of the pool, each under a key of its own, and a failure keeps them.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { ApiResponse } from '../../backend/lightService';
 import type { HistoryPage } from '../../backend/posts';
 import { placementMap } from '../../state/ads';
 import { isObject } from '../../state/models';
-import { anyJson, field, hostileList, placementLike, postLike, RUNS } from '../../testing/arbitraries';
+import { anyJson, field, hostileList, placementLike, postLike } from '../../testing/arbitraries';
 import { isAd } from '../feed/postRow';
 import { createHistoryController } from './historyController';
 
@@ -17,17 +17,23 @@ const historyEntry = fc.record(
   { requiredKeys: [] },
 );
 const page: fc.Arbitrary<Answer> = fc.oneof(
-  { weight: 4, arbitrary: fc.tuple(hostileList(historyEntry, 14), anyJson).map(([list, last]) => ({
-    status: 200,
-    data: { data: { data: list.filter(isObject), last_page: last } },
-  })) },
-  fc.constantFrom(undefined, { status: 201, data: { data: { data: [] } } }),
+  {
+    weight: 4,
+    arbitrary: fc.tuple(hostileList(historyEntry, 14), anyJson).map(([list, last]) => ({
+      status: 200,
+      data: { data: { data: list.filter(isObject), last_page: last } },
+    })),
+  },
+  fc.constantFrom<Answer[]>(undefined, { status: 201, data: { data: { data: [] } } }),
 );
 const settle = () => new Promise((resolve) => setTimeout(resolve, 2));
 
 describe('reading history readers', () => {
   it('lists posts of entries and ads of the pool, each key once, through any pages', async () => {
-    const inlist = fc.array(placementLike.map((p) => ({ ...p, name: 'Inlist Home' })), { maxLength: 1 });
+    const inlist = fc.array(
+      placementLike.map((p) => ({ ...p, name: 'Inlist Home' })),
+      { maxLength: 1 },
+    );
     await fc.assert(
       fc.asyncProperty(fc.array(page, { minLength: 1, maxLength: 4 }), inlist, async (pages, catalogue) => {
         const queue = [...pages];
@@ -64,7 +70,9 @@ describe('reading history readers', () => {
             answer?.data.data.data.some((entry) => {
               const post = entry.post;
               if (!isObject(post)) return false;
-              return post === item || Object.keys(own).every((key) => key === 'post_image' || Object.is(own[key], post[key]));
+              return (
+                post === item || Object.keys(own).every((key) => key === 'post_image' || Object.is(own[key], post[key]))
+              );
             }),
           );
           expect(sourced).toBe(true);

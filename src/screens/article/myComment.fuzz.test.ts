@@ -1,6 +1,7 @@
 // Properties of My comments' readers over hostile entries and answers.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
+import type { ApiResponse } from '../../backend/lightService';
 import { settings } from '../../backend/settings';
 import { isObject } from '../../state/models';
 import { anyJson, commentLike, hostileList, RUNS } from '../../testing/arbitraries';
@@ -35,7 +36,10 @@ describe('My comments readers', () => {
   it('keeps the entries of the latest 200 answer, each key once, and the list through failures', async () => {
     const answer = fc.oneof(
       hostileList(entry).map((list) => ({ status: 200, data: { data: list.filter(isObject) as MyCommentEntry[] } })),
-      fc.constantFrom(undefined, { status: 500, data: { data: [] } }),
+      fc.constantFrom<(ApiResponse<{ data: MyCommentEntry[] }> | undefined)[]>(undefined, {
+        status: 500,
+        data: { data: [] },
+      }),
     );
     await fc.assert(
       fc.asyncProperty(fc.array(answer, { minLength: 1, maxLength: 4 }), async (answers) => {

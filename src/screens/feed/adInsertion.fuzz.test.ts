@@ -1,6 +1,6 @@
 // Properties of the ad catalogue's readers: the placement map, the in-list pool and positions,
 // and the insertion into a list, over hostile catalogues.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { placementKeys, placementMap } from '../../state/ads';
 import type { AdItem } from '../../state/models';
@@ -46,27 +46,37 @@ describe('ad catalogue readers', () => {
 
   it('inserts ads between the rows without losing, moving or repeating any', () => {
     const positions = fc.array(fc.oneof(fc.nat({ max: 30 }), fc.integer({ min: -5, max: 5 })), { maxLength: 8 });
-    const rows = fc.array(fc.nat({ max: 1000 }).map((n) => ({ row: n })), { maxLength: 25 });
+    const rows = fc.array(
+      fc.nat({ max: 1000 }).map((n) => ({ row: n })),
+      { maxLength: 25 },
+    );
     fc.assert(
-      fc.property(rows, positions, markedPool, fc.nat({ max: 20 }), fc.nat({ max: 30 }), (list, order, pool, from, to) => {
-        const before = [...pool];
-        const result = insertAds(list, order, pool, from, to, () => 0.5);
-        const inserted = result.filter((entry) => isAd(entry)) as AdItem[];
-        expect(result.filter((entry) => !isAd(entry))).toEqual(list);
-        expect(new Set(inserted).size).toBe(inserted.length);
-        for (const ad of inserted) expect(before).toContain(ad);
-        expect(pool.length).toBe(before.length - inserted.length);
-        const due = order.filter((p) => p > from && p <= to).length;
-        expect(inserted.length).toBe(list.length === 0 ? 0 : Math.min(due, before.length));
-      }),
+      fc.property(
+        rows,
+        positions,
+        markedPool,
+        fc.nat({ max: 20 }),
+        fc.nat({ max: 30 }),
+        (list, order, pool, from, to) => {
+          const before = [...pool];
+          const result = insertAds(list, order, pool, from, to, () => 0.5);
+          const inserted = result.filter((entry) => isAd(entry)) as AdItem[];
+          expect(result.filter((entry) => !isAd(entry))).toEqual(list);
+          expect(new Set(inserted).size).toBe(inserted.length);
+          for (const ad of inserted) expect(before).toContain(ad);
+          expect(pool.length).toBe(before.length - inserted.length);
+          const due = order.filter((p) => p > from && p <= to).length;
+          expect(inserted.length).toBe(list.length === 0 ? 0 : Math.min(due, before.length));
+        },
+      ),
       RUNS,
     );
   });
 
   it('builds suggestions of at most ten posts with only ads between them, whatever the placement holds', () => {
-    const posts = fc.array(postLike.map((post, i) => ({ ...post, id: typeof post.id === 'number' ? post.id : i })), {
-      maxLength: 15,
-    });
+    const posts = fc
+      .array(postLike, { maxLength: 15 })
+      .map((list) => list.map((post, i) => ({ ...post, id: typeof post.id === 'number' ? post.id : i })));
     fc.assert(
       fc.property(posts, posts, catalogue, (related, latest, list) => {
         const entries = buildSuggestions(related as never, latest as never, placementMap(list), () => 0.3);
@@ -82,7 +92,11 @@ describe('ad catalogue readers', () => {
   // post row (report mark, a tap opened the article screen with the ad record).
   it('leaves out of the pool a child entry that is no ad', () => {
     const ads = placementMap([
-      { name: 'Inlist Home', order: '1', child: [{ title: 'no position' }, { ads_position_id: 0 }, { ads_position_id: 3 }] },
+      {
+        name: 'Inlist Home',
+        order: '1',
+        child: [{ title: 'no position' }, { ads_position_id: 0 }, { ads_position_id: 3 }],
+      },
     ]);
     expect(inlistPlacement(ads).pool).toEqual([{ ads_position_id: 3 }]);
   });

@@ -1,5 +1,5 @@
 // Properties of the post row's readers over hostile posts and ad items.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { adLike, anyJson, anyText, postLike, RUNS } from '../../testing/arbitraries';
 import {
@@ -94,9 +94,10 @@ describe('post row readers', () => {
   });
 
   it('tells ads from posts by a present, non-zero ads_position_id and draws each accordingly', () => {
-    const item = fc
-      .tuple(fc.oneof(postLike, adLike), integerField)
-      .map(([fields, { value, n }]) => ({ item: { ...fields, ads_position_id: value }, ad: !Number.isNaN(n) && n !== 0 }));
+    const item = fc.tuple(fc.oneof(postLike, adLike), integerField).map(([fields, { value, n }]) => ({
+      item: { ...fields, ads_position_id: value } as Record<string, unknown>,
+      ad: !Number.isNaN(n) && n !== 0,
+    }));
     fc.assert(
       fc.property(item, fc.boolean(), fc.boolean(), ({ item, ad }, fromHistory, onVideo) => {
         expect(isAd(item)).toBe(ad);
@@ -139,7 +140,8 @@ describe('post row readers', () => {
         expect(typeof line.source).toBe('string');
         expect(typeof line.age).toBe('string');
         const frame = post.crawl_frame as { name?: unknown } | null | undefined;
-        const named = typeof frame === 'object' && frame !== null && !Array.isArray(frame) && typeof frame.name === 'string';
+        const named =
+          typeof frame === 'object' && frame !== null && !Array.isArray(frame) && typeof frame.name === 'string';
         expect(line.source).toBe(named ? frame!.name : '');
         if (line.comments !== null) {
           expect(Number.isInteger(line.comments)).toBe(true);

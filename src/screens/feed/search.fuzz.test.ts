@@ -1,6 +1,6 @@
 // Properties of the search and channel readers over hostile answers: the hits, the quick
 // keywords, the list keys, the prefetch ids, the sources of the channel screen and the tabs.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { FOLLOW_TAB, NEWEST_TAB, tabsFrom } from '../../state/loaders';
 import { isObject } from '../../state/models';
