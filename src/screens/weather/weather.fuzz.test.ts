@@ -3,6 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
+import { createAppStore } from '../../state/store';
 import { anyJson, anyNumber, anyText, field, hostileList, RUNS } from '../../testing/arbitraries';
 import { chosenProvince, loadWeather } from './loadWeather';
 import { DEFAULT_PROVINCE, provinces } from './provinces';
@@ -80,22 +81,18 @@ describe('weather readers', () => {
     );
     await fc.assert(
       fc.asyncProperty(answer, answer, fc.constantFrom(...provinces), async (now, later, province) => {
-        const dispatched: { type: string; payload?: unknown }[] = [];
-        const stored = await loadWeather((action: never) => void dispatched.push(action), province, {
+        const store = createAppStore();
+        const before = store.getState();
+        const stored = await loadWeather(store.dispatch, province, {
           getCurrentWeatherApi: async () => now,
           getWeatherApi: async () => later,
         });
         const object = (a: typeof now) => typeof a?.data === 'object' && a.data !== null && !Array.isArray(a.data);
         expect(stored).toBe(object(now) && object(later));
-        if (!stored) return expect(dispatched).toEqual([]);
-        // The operations are thunks: run them to see the actions they dispatch.
-        const actions: { type: string; payload?: unknown }[] = [];
-        for (const thunk of dispatched as unknown as ((d: (a: never) => void) => void)[]) {
-          thunk((action) => void actions.push(action));
-        }
-        const currentAction = actions.find((action) => action.type === 'GET_CURRENT_WEATHER_SUCCESS');
-        expect(currentAction?.payload).toEqual({ ...(now!.data as object), name: province.name });
-        expect(actions.find((action) => action.type === 'GET_WEATHER_SUCCESS')?.payload).toBe(later!.data);
+        const state = store.getState();
+        if (!stored) return expect(state).toBe(before);
+        expect(state.getCurrentWeatherReducers.data).toEqual({ ...(now!.data as object), name: province.name });
+        expect(state.getWeatherReducers.data).toBe(later!.data);
       }),
       RUNS,
     );
