@@ -5,6 +5,7 @@ import * as fc from 'fast-check';
 import { placementKeys, placementMap } from '../../state/ads';
 import type { AdItem } from '../../state/models';
 import { adLike, anyJson, hostileList, placementLike, postLike, RUNS } from '../../testing/arbitraries';
+import { pickEndAd } from '../article/articleController';
 import { buildSuggestions } from '../article/suggestions';
 import { inlistPlacement, insertAds } from './adInsertion';
 import { isAd } from './postRow';
@@ -39,6 +40,19 @@ describe('ad catalogue readers', () => {
         const { pool, order } = inlistPlacement(placementMap(list));
         expect(pool.every(isAd)).toBe(true);
         expect(order.every((position) => Number.isInteger(position) && position >= 0)).toBe(true);
+      }),
+      RUNS,
+    );
+  });
+
+  it('draws at the end of an article only an ad item of its placement, or nothing', () => {
+    fc.assert(
+      fc.property(catalogue, fc.double({ min: 0, max: 0.999, noNaN: true }), (list, random) => {
+        const ads = placementMap(list);
+        const ad = pickEndAd(ads, () => random);
+        if (ad === undefined) return;
+        expect(isAd(ad)).toBe(true);
+        expect((ads.lastPost as { child: unknown[] }).child).toContain(ad);
       }),
       RUNS,
     );
@@ -99,5 +113,11 @@ describe('ad catalogue readers', () => {
       },
     ]);
     expect(inlistPlacement(ads).pool).toEqual([{ ads_position_id: 3 }]);
+  });
+
+  // Found by the end-of-article property: the same fault under an article.
+  it('draws no end-of-article ad from an entry that is no ad', () => {
+    const ads = placementMap([{ name: 'Cuối bài viết', child: [{ title: 'no position', url: 'https://x' }] }]);
+    expect(pickEndAd(ads, () => 0)).toBeUndefined();
   });
 });
