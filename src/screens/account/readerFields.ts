@@ -17,3 +17,12 @@ export function textField(value: unknown): string {
 export function accountKind(user: User): 'facebook' | 'google' {
   return textField(user.name).split('_')[0] === 'facebook' ? 'facebook' : 'google';
 }
+
+const NUMERAL = /^\s*[+-]?\d+(\.\d+)?\s*$/;
+
+/** A balance as the summary shows it: a number or a decimal numeral; anything else (objects, words) 0. */
+export function balanceText(value: unknown): string {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'string' && NUMERAL.test(value)) return value.trim();
+  return '0';
+}
