@@ -1,4 +1,5 @@
 // The drawer panel's decisions, as plain functions.
+import { seg } from '../../backend/lightService';
 import { readExperience, usableLevels } from './levelProgress';
 
 export interface LevelLabel {
@@ -36,5 +37,5 @@ export function invitationMessage(siteOrigin: string, inviteCode: unknown): stri
   if (typeof inviteCode !== 'string' && typeof inviteCode !== 'number') return undefined;
   const code = String(inviteCode).trim();
   if (code === '') return undefined;
-  return `${siteOrigin}/invite/${encodeURIComponent(code)}`;
+  return `${siteOrigin}/invite/${seg(code)}`;
 }
