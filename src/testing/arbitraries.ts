@@ -98,13 +98,18 @@ export const anyJson: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
 export const field = <T>(good: fc.Arbitrary<T>): fc.Arbitrary<unknown> =>
   fc.oneof({ weight: 3, arbitrary: good }, { weight: 2, arbitrary: anyJson });
 
-/** A list of `entry` with nulls, other JSON values and, now and then, thousands of entries. */
-export function hostileList<T>(entry: fc.Arbitrary<T>, maxLength = 12): fc.Arbitrary<unknown[]> {
+/**
+ * A list of `entry` with nulls and other JSON values among them and, unless `huge` is off, now and
+ * then thousands of entries. Lists nested in the entries of a list keep `huge` off: thousands
+ * of thousands would only measure the test.
+ */
+export function hostileList<T>(entry: fc.Arbitrary<T>, maxLength = 12, huge = true): fc.Arbitrary<unknown[]> {
   const mixed = fc.array(fc.oneof({ weight: 4, arbitrary: entry as fc.Arbitrary<unknown> }, anyJson), { maxLength });
-  const huge = fc
+  if (!huge) return mixed;
+  const long = fc
     .tuple(entry as fc.Arbitrary<unknown>, fc.integer({ min: 2_000, max: 20_000 }))
     .map(([one, length]) => Array.from({ length }, (_, i) => (i % 97 === 3 ? null : one)));
-  return fc.oneof({ weight: 9, arbitrary: mixed }, { weight: 1, arbitrary: huge });
+  return fc.oneof({ weight: 9, arbitrary: mixed }, { weight: 1, arbitrary: long });
 }
 
 /** Ids as the backend sends them, and as it should not. */
@@ -135,7 +140,7 @@ export const postLike: fc.Arbitrary<Record<string, unknown>> = fc.record(
     description: field(anyText),
     content: field(anyText),
     image: anyUrl,
-    post_image: field(hostileList(fc.record({ url: anyUrl }, { requiredKeys: [] }), 6)),
+    post_image: field(hostileList(fc.record({ url: anyUrl }, { requiredKeys: [] }), 6, false)),
     type: field(fc.oneof(fc.integer({ min: 0, max: 5 }), fc.constantFrom('1', '3', '5', ' 3'))),
     crawl_frame: frameLike,
     created_at: anyCreatedAt,
@@ -186,7 +191,7 @@ export const placementLike: fc.Arbitrary<Record<string, unknown>> = fc.record(
   {
     name: field(fc.constantFrom(...placementNames)),
     order: field(fc.oneof(fc.constantFrom('3|8|15', '0|2', '2| 5|x|-1|', '1e3|3abc|7.5', ''), anyText)),
-    child: field(hostileList(adLike, 8)),
+    child: field(hostileList(adLike, 8, false)),
   },
   { requiredKeys: [] },
 );
@@ -202,7 +207,7 @@ export const commentLike: fc.Arbitrary<Record<string, unknown>> = fc.record(
     created_at: anyCreatedAt,
     user: field(fc.record({ id: anyId, full_name: field(anyText), avatar: anyUrl }, { requiredKeys: [] })),
     reply: field(fc.oneof(fc.nat({ max: 3 }), fc.constant('0'))),
-    comment_like: field(hostileList(anyJson, 3)),
+    comment_like: field(hostileList(anyJson, 3, false)),
     post: field(postLike),
   },
   { requiredKeys: [] },

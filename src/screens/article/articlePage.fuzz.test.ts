@@ -28,7 +28,15 @@ const html = fc.oneof(
     )
     .map((parts) => parts.join('')),
 );
-const catalogue = fc.oneof(hostileList(placementLike.map((p) => ({ ...p, name: 'Giữa bài viết' }))), anyJson);
+// Each placement puts its ad in: a catalogue of thousands of them is not what this measures.
+const catalogue = fc.oneof(
+  hostileList(
+    placementLike.map((p) => ({ ...p, name: 'Giữa bài viết' })),
+    12,
+    false,
+  ),
+  anyJson,
+);
 
 describe('article page over hostile content', () => {
   it('builds a page for any body and catalogue; the ads it puts in are the only messages it takes', () => {

@@ -19,7 +19,7 @@ import {
 
 const kelvin = fc.oneof(fc.double({ min: 150, max: 350, noNaN: true }), anyNumber, anyText);
 const conditions = field(
-  hostileList(fc.record({ id: field(fc.integer({ min: 199, max: 805 })) }, { requiredKeys: [] }), 3),
+  hostileList(fc.record({ id: field(fc.integer({ min: 199, max: 805 })) }, { requiredKeys: [] }), 3, false),
 );
 const current = fc.record(
   {
