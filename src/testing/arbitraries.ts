@@ -4,6 +4,9 @@
 // texts, numbers written as text and texts where numbers belong.
 import * as fc from 'fast-check';
 
+import { POPUP_PLACEMENT } from '../ads/popupRule';
+import { placementKeys } from '../state/ads';
+
 /** Runs per property: enough to meet the odd shapes, few enough to keep Jest quick. */
 export const RUNS = { numRuns: 300 } as const;
 
@@ -176,15 +179,7 @@ export const adLike: fc.Arbitrary<Record<string, unknown>> = fc.record(
   { requiredKeys: [] },
 );
 
-const placementNames = [
-  'Inlist Home',
-  'Chi tiết bài viết (tin liên quan)',
-  'Chi tiết bài viết (tin mới)',
-  'Giữa bài viết',
-  'Cuối bài viết',
-  'Khởi động ứng dụng',
-  'Qc Popup',
-];
+const placementNames = [...Object.keys(placementKeys), POPUP_PLACEMENT];
 
 /** One entry of the ad catalogue. */
 export const placementLike: fc.Arbitrary<Record<string, unknown>> = fc.record(

@@ -1,5 +1,5 @@
 // The reader's progress towards the next level, from the experience and the level catalogue.
-import { isObject } from '../../state/models';
+import { isDecimalNumeral, isObject } from '../../state/models';
 
 export interface LevelProgress {
   /** Level number at the left of the bar; null when the reader has no level yet (or none is known). */
@@ -21,11 +21,9 @@ export interface Level {
   name: string;
 }
 
-const NUMERAL = /^\s*[+-]?\d+(\.\d+)?\s*$/;
-
 /** The experience of a record: a finite number or a decimal numeral; undefined for anything else. */
 export function readExperience(point: unknown): number | undefined {
-  const value = typeof point === 'string' && NUMERAL.test(point) ? Number(point) : point;
+  const value = isDecimalNumeral(point) ? Number(point) : point;
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 

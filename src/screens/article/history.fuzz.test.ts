@@ -61,8 +61,9 @@ describe('reading history readers', () => {
         expect(refreshing).toBe(false);
         expect(['failed', 'empty']).toContain(empty);
         expect(new Set(rows.map((row) => row.key)).size).toBe(rows.length);
-        for (const { item } of rows) {
-          expect(isObject(item)).toBe(true);
+        expect(rows.every((row) => isObject(row.item))).toBe(true);
+        // Where each row came from, for the first rows (a search through thousands of entries per row is quadratic).
+        for (const { item } of rows.slice(0, 40)) {
           if (isAd(item)) continue;
           // The post itself (a video) or its copy with one picture (an article).
           const own = item as Record<string, unknown>;
