@@ -59,8 +59,7 @@ export function createMyCommentController({
     if (stopped) return;
     if (answer?.status === 200) {
       set({ entries: distinctEntries(answer.data.data), loading: false, failed: false, refreshing: false });
-    }
-    else set({ failed: view.loading, refreshing: false });
+    } else set({ failed: view.loading, refreshing: false });
   }
 
   return {
