@@ -58,8 +58,12 @@ describe('level readers', () => {
         expect(levelLabel(String(value), levels)).toEqual(label);
         if (label === undefined) return;
         expect(['number', 'string']).toContain(typeof label.id);
-        expect(typeof label.name).toBe('string');
-        expect(label.name).not.toMatch(/\[object |^undefined$|^null$/);
+        // The name of a level of that number as the catalogue writes it, or nothing for a name that is no text.
+        const names = (Array.isArray(levels) ? levels : [])
+          .filter((entry) => typeof entry === 'object' && entry !== null && (entry as { id?: unknown }).id === label.id)
+          .map((entry) => (entry as { name?: unknown }).name)
+          .map((name) => (typeof name === 'string' ? name : typeof name === 'number' ? String(name) : ''));
+        expect(names).toContain(label.name);
       }),
       RUNS,
     );
