@@ -102,7 +102,8 @@ describe('stored keys over any stored text', () => {
         const value = tabsFrom(list);
         expect(isCategoriesFormat(value)).toBe(true);
         await keys.categories.write(value);
-        expect(await keys.categories.read()).toEqual({ state: 'ok', value });
+        // As JSON carries it (-0 comes back as 0).
+        expect(await keys.categories.read()).toEqual({ state: 'ok', value: JSON.parse(JSON.stringify(value)) });
       }),
       RUNS,
     );
