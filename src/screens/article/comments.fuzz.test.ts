@@ -81,13 +81,16 @@ describe('comment readers', () => {
     );
   });
 
-  it('offers deletion only where user_id is the reader id itself', () => {
+  it('offers deletion only where user_id is the reader id, as a number or a text of digits', () => {
     fc.assert(
       fc.property(
         commentLike.filter(isCommentRecord),
         fc.option(fc.nat({ max: 10 }), { nil: undefined }),
         (entry, readerId) => {
-          expect(isOwnComment(entry, readerId)).toBe(readerId !== undefined && entry.user_id === readerId);
+          const author = entry.user_id;
+          const own =
+            author === readerId || (typeof author === 'string' && /^\d+$/.test(author) && Number(author) === readerId);
+          expect(isOwnComment(entry, readerId)).toBe(readerId !== undefined && own);
         },
       ),
       RUNS,
