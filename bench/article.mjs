@@ -37,9 +37,19 @@ function watchArticle(initialHeight) {
   requestAnimationFrame(frame);
 }
 
-async function openAndTime(browser, url, { cached, delay, control, fixtures }) {
+const CHUNK = /\/NewsDetail-[0-9a-f]+\.js$/;
+const chunkLoaded = (pattern) =>
+  performance.getEntriesByType('resource').some((r) => new RegExp(pattern).test(new URL(r.name).pathname));
+
+/**
+ * One tap on the post, timed. `codeLoaded` false: the build's test hooks keep the screens' code
+ * from loading ahead (`__pelmoraNoPreload`), so the article's chunk is fetched after the tap
+ * (checked: not requested before it); otherwise the tap waits until it has been loaded ahead.
+ */
+async function openAndTime(browser, url, { cached, delay, control, fixtures, codeLoaded = true }) {
   const context = await phoneContext(browser);
   try {
+    if (!codeLoaded) await context.addInitScript(() => (window.__pelmoraNoPreload = true));
     await control('DELETE');
     // Without a cached copy: the post cache write finds nothing, so the article fetches its content.
     if (!cached) await control('POST', { faults: [{ path: '/api/v1/posts/cache/10/*', status: 200, body: '[]' }] });
@@ -53,7 +63,10 @@ async function openAndTime(browser, url, { cached, delay, control, fixtures }) {
         fixtures.showcasePostId,
       );
     }
+    if (codeLoaded) await page.waitForFunction(chunkLoaded, CHUNK.source, { timeout: 30_000 });
     await page.waitForTimeout(500);
+    if (!codeLoaded && (await page.evaluate(chunkLoaded, CHUNK.source)))
+      throw new Error('the article chunk was loaded before the tap');
     await control('POST', { delayMs: delay });
     await page.evaluate(watchArticle, 851);
     await row.click();
@@ -67,7 +80,18 @@ async function openAndTime(browser, url, { cached, delay, control, fixtures }) {
         { timeout: 30_000 },
       )
       .then((h) => h.jsonValue());
-    return { title: times.title - times.tap, height: times.height - times.tap, bodyHeight: times.bodyHeight };
+    const chunkAt = await page.evaluate(
+      (pattern) =>
+        performance.getEntriesByType('resource').find((r) => new RegExp(pattern).test(new URL(r.name).pathname))
+          ?.startTime,
+      CHUNK.source,
+    );
+    return {
+      title: times.title - times.tap,
+      height: times.height - times.tap,
+      bodyHeight: times.bodyHeight,
+      chunkAfterTap: chunkAt - times.tap,
+    };
   } finally {
     await control('DELETE');
     await context.close();
@@ -145,6 +169,7 @@ export async function measureArticle(browser, url, origin, control, runs) {
   for (const cached of [true, false]) {
     for (const delay of [0, DELAY]) series[`${cached ? 'cached' : 'fetched'}-${delay}`] = [];
   }
+  series['cached-0-code-unloaded'] = [];
   await openAndTime(browser, url, { cached: true, delay: 0, control, fixtures }); // warm-up
   for (let i = 0; i < runs; i++) {
     for (const cached of [true, false]) {
@@ -154,13 +179,25 @@ export async function measureArticle(browser, url, origin, control, runs) {
         );
       }
     }
+    series['cached-0-code-unloaded'].push(
+      await openAndTime(browser, url, { cached: true, delay: 0, control, fixtures, codeLoaded: false }),
+    );
   }
   const med = (key, field) => median(series[key].map((r) => r[field]));
   const fig = {
     series,
     cached: { t0: med('cached-0', 'height'), td: med(`cached-${DELAY}`, 'height') },
     fetched: { t0: med('fetched-0', 'height'), td: med(`fetched-${DELAY}`, 'height') },
-    title: Math.max(...Object.values(series).map((runs) => median(runs.map((r) => r.title)))),
+    title: Math.max(
+      ...Object.entries(series)
+        .filter(([key]) => !key.endsWith('-code-unloaded'))
+        .map(([, runs]) => median(runs.map((r) => r.title))),
+    ),
+    unloaded: {
+      title: med('cached-0-code-unloaded', 'title'),
+      loaded: med('cached-0', 'title'),
+      chunkAfterTap: med('cached-0-code-unloaded', 'chunkAfterTap'),
+    },
     switching: await switches(browser, url, { origin, control, fixtures }),
   };
   const sw = fig.switching;
@@ -177,6 +214,12 @@ export async function measureArticle(browser, url, origin, control, runs) {
     ],
     ['Article, fetched: (TD − T0) / 300', df.toFixed(2), '≤ 1.1', df <= 1.1],
     ['Article: tap to title, slowest series median (ms)', Math.round(fig.title), '≤ 100', fig.title <= 100],
+    [
+      'Article: tap to title, code unloaded − loaded (ms)',
+      `${Math.round(fig.unloaded.title - fig.unloaded.loaded)} (${Math.round(fig.unloaded.title)} − ${Math.round(fig.unloaded.loaded)})`,
+      '≤ 100',
+      fig.unloaded.title - fig.unloaded.loaded <= 100,
+    ],
     ['20 switches in place: heap growth (MB)', growth.toFixed(2), '< 5', growth < 5],
     [
       '20 switches: article frames / reading timers at most',
@@ -192,8 +235,11 @@ export function printArticle(f) {
   const ms = (xs) => xs.map((x) => Math.round(x)).join(' ');
   console.log('\nArticle: tap on a feed row ("Tin mới" row 2) to the body at its first reported height (ms):');
   for (const [key, runs] of Object.entries(f.series)) {
-    console.log(`  ${key.padEnd(12)} height ${ms(runs.map((r) => r.height))}; title ${ms(runs.map((r) => r.title))}`);
+    console.log(`  ${key.padEnd(22)} height ${ms(runs.map((r) => r.height))}; title ${ms(runs.map((r) => r.title))}`);
   }
+  console.log(
+    `  code unloaded: the article chunk requested ${Math.round(f.unloaded.chunkAfterTap)} ms after the tap (median); its series against cached-0`,
+  );
   const sw = f.switching;
   console.log(
     `  ${sw.switched} switches in place through the source page: JS heap after GC ${(sw.heap[0] / MB).toFixed(2)} → ${(sw.heap[1] / MB).toFixed(2)} MB,` +

@@ -3,7 +3,7 @@
 // article, around-the-article, search and video figures (bench/*.mjs) on the same build, made
 // with the test hooks on.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -16,6 +16,8 @@ import { measureSearch, printSearch } from './search.mjs';
 import { measureVideo, printVideo } from './video.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 7);
+// BENCH_ONLY=start: the start-up, requests and bundle figures alone (the first table rows).
+const ONLY_START = process.env.BENCH_ONLY === 'start';
 const DELAY = 300;
 const K = 2; // token request, then the ad catalogue request
 const SEARCH = { role: 'search', name: 'Nhập từ khóa' };
@@ -40,13 +42,20 @@ const median = (xs) => {
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
-const entryGzip = (dir) => {
-  const src = readFileSync(path.join(dir, 'index.html'), 'utf8').match(
-    /src="\/?(_expo\/static\/js\/web\/index-[^"]+\.js)"/,
-  )?.[1];
-  if (!src) throw new Error(`no entry script in ${dir}/index.html`);
-  return gzipSync(readFileSync(path.join(dir, src)), { level: 9 }).length;
+/**
+ * gzip (level 9) bytes of the scripts that index.html loads: the entry and what the export puts
+ * beside it on the start page (the module runtime, and the modules that screen chunks share).
+ */
+const entryScripts = (dir) => {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<script[^>]*src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => m[1]);
+  if (!files.some((f) => /\/index-[^/]+\.js$/.test(f))) throw new Error(`no entry script in ${dir}/index.html`);
+  return files.map((file) => ({
+    name: path.basename(file).replace(/-[0-9a-f]{16,}\.js$/, '.js'),
+    gzip: gzipSync(readFileSync(path.join(dir, file)), { level: 9 }).length,
+  }));
 };
+const entryGzip = (dir) => entryScripts(dir).reduce((sum, s) => sum + s.gzip, 0);
 
 function buildMinimal(outDir) {
   execFileSync(
@@ -81,7 +90,30 @@ function initScript({ role, name }) {
   requestAnimationFrame(frame);
 }
 
-/** Loads url in a fresh context; returns ms from navigation start to the home search field. */
+/**
+ * Where the time to the home went, from the page's own timings (ms after navigation start): the
+ * start page's scripts downloaded, evaluated (DOMContentLoaded waits for the deferred scripts),
+ * the token request sent and answered, the last ad catalogue answer before the home showed.
+ */
+function startPhases(shownAt) {
+  const resources = performance.getEntriesByType('resource');
+  const nav = performance.getEntriesByType('navigation')[0];
+  const scripts = resources.filter((r) => r.initiatorType === 'script' && r.startTime < nav.domContentLoadedEventStart);
+  const token = resources.find((r) => new URL(r.name).pathname === '/oauth/token');
+  const catalogue = resources
+    .filter((r) => /\/api\/v1\/ads\/3$/.test(new URL(r.name).pathname) && r.responseEnd <= shownAt)
+    .at(-1);
+  return {
+    scripts: Math.max(...scripts.map((r) => r.responseEnd)),
+    evaluated: nav.domContentLoadedEventStart,
+    tokenSent: token?.startTime,
+    tokenAnswered: token?.responseEnd,
+    catalogue: catalogue?.responseEnd,
+    shown: shownAt,
+  };
+}
+
+/** Loads url in a fresh context; ms from navigation start to the home search field, and its phases. */
 async function timeToHome(browser, url, { settle = 0, onPage } = {}) {
   const context = await browser.newContext({ viewport: { width: 393, height: 851 }, locale: 'vi-VN' });
   try {
@@ -96,9 +128,10 @@ async function timeToHome(browser, url, { settle = 0, onPage } = {}) {
         () => window.__shownAt !== undefined && { shownAt: window.__shownAt, timeOrigin: performance.timeOrigin },
       )
       .then((h) => h.jsonValue());
+    const phases = await page.evaluate(startPhases, shownAt);
     if (settle) await page.waitForTimeout(settle);
     await onPage?.({ finished, shownEpoch: timeOrigin + shownAt });
-    return shownAt;
+    return { shown: shownAt, phases };
   } finally {
     await context.close();
   }
@@ -148,6 +181,52 @@ function printCriticalPath({ done, chain }) {
   );
 }
 
+/** The start page's scripts of both builds and the app's screen chunks, gzip. */
+function printScripts(appDir, minDir) {
+  const list = (scripts) => scripts.map((s) => `${s.name} ${s.gzip}`).join(', ');
+  const start = entryScripts(appDir);
+  console.log(`\nScripts of the start page (gzip bytes): app ${list(start)}; minimal ${list(entryScripts(minDir))}`);
+  const dir = path.join(appDir, '_expo/static/js/web');
+  const loaded = new Set(start.map((s) => s.name));
+  const chunks = readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => ({
+      name: f.replace(/-[0-9a-f]{16,}\.js$/, ''),
+      gzip: gzipSync(readFileSync(path.join(dir, f)), { level: 9 }).length,
+    }))
+    .filter((c) => !loaded.has(`${c.name}.js`))
+    .sort((a, b) => b.gzip - a.gzip);
+  console.log(
+    `Screen chunks, loaded when first opened (gzip bytes): ${chunks.map((c) => `${c.name} ${c.gzip}`).join(', ')}`,
+  );
+}
+
+/** Median length of each start-up phase, the app beside the minimal app. */
+function printStartPhases({ app, minimal }) {
+  const span = (runs, from, to) => {
+    const xs = runs.map((p) => p[to] - p[from]).filter(Number.isFinite);
+    return xs.length ? String(Math.round(median(xs))).padStart(5) : '    —';
+  };
+  const rows = [
+    ["download of the start page's scripts", 'start', 'scripts'],
+    ['their evaluation (to DOMContentLoaded)', 'scripts', 'evaluated'],
+    ['first draw, Check, Loading, token request sent', 'evaluated', 'tokenSent'],
+    ['token request', 'tokenSent', 'tokenAnswered'],
+    ['registrations and the ad catalogue answered', 'tokenAnswered', 'catalogue'],
+    ['Drawer, stack and home drawn', 'catalogue', 'shown'],
+  ];
+  const withStart = (runs) => runs.map((p) => ({ ...p, start: 0 }));
+  const a = withStart(app),
+    m = withStart(minimal);
+  console.log('\nWhere the time to the home goes (median ms of the T0 runs; minimal app beside):');
+  console.log(`  ${'phase'.padEnd(48)}   app  minimal`);
+  for (const [label, from, to] of rows) {
+    const minimalSpan = ['start', 'scripts'].includes(from) ? span(m, from, to) : '';
+    console.log(`  ${label.padEnd(48)} ${span(a, from, to)}  ${minimalSpan}`);
+  }
+  console.log(`  ${'minimal app: evaluated to its home drawn'.padEnd(48)}        ${span(m, 'evaluated', 'shown')}`);
+}
+
 async function main() {
   console.log('Starting the devserver and building both web apps…');
   const dev = await startDevserver({ port: 0, env: { DEVSERVER_QUIET: '1' } });
@@ -187,18 +266,23 @@ async function main() {
 
   const t0 = [],
     td = [],
-    tmin = [];
+    tmin = [],
+    phases = { app: [], minimal: [] };
   let chainRun;
   for (let i = 0; i < RUNS; i++) {
     await control('DELETE');
-    t0.push(await timeToHome(browser, app.url));
+    const start = await timeToHome(browser, app.url);
+    t0.push(start.shown);
+    phases.app.push(start.phases);
     await control('POST', { delayMs: DELAY });
     if (i === 0) await requests('DELETE');
     const onPage = async ({ finished, shownEpoch }) => {
       chainRun = criticalPath(finished, dev.origin, shownEpoch, await requests());
     };
-    td.push(await timeToHome(browser, app.url, i === 0 ? { onPage } : {}));
-    tmin.push(await timeToHome(browser, min.url));
+    td.push((await timeToHome(browser, app.url, i === 0 ? { onPage } : {})).shown);
+    const minimal = await timeToHome(browser, min.url);
+    tmin.push(minimal.shown);
+    phases.minimal.push(minimal.phases);
   }
   await control('DELETE');
 
@@ -213,12 +297,14 @@ async function main() {
   for (const r of logged) counts[keyOf(r)] = (counts[keyOf(r)] ?? 0) + 1;
   const duplicates = Object.entries(counts).reduce((n, [key, c]) => n + Math.max(0, c - (PRESCRIBED[key] ?? 1)), 0);
 
-  const feed = await measureFeed(browser, app.url, requests);
-  const article = await measureArticle(browser, app.url, dev.origin, control, RUNS);
-  const around = await measureAroundArticle(browser, app.url, dev.origin, control);
-  const search = await measureSearch(browser, app.url, { origin: dev.origin, control, requests });
-  await control('DELETE');
-  const video = await measureVideo(browser, app.url, dev.origin);
+  const feed = ONLY_START ? undefined : await measureFeed(browser, app.url, requests);
+  const article = ONLY_START ? undefined : await measureArticle(browser, app.url, dev.origin, control, RUNS);
+  const around = ONLY_START ? undefined : await measureAroundArticle(browser, app.url, dev.origin, control);
+  const search = ONLY_START
+    ? undefined
+    : await measureSearch(browser, app.url, { origin: dev.origin, control, requests });
+  if (!ONLY_START) await control('DELETE');
+  const video = ONLY_START ? undefined : await measureVideo(browser, app.url, dev.origin);
 
   const T0 = median(t0),
     TD = median(td),
@@ -232,17 +318,21 @@ async function main() {
   console.log(
     `\nRuns (ms, ${RUNS} each, interleaved):\n  T0        ${ms(t0)}\n  TD        ${ms(td)}\n  T_minimal ${ms(tmin)}`,
   );
+  printStartPhases(phases);
+  printScripts(appDir, minDir);
   printCriticalPath(chainRun);
   console.log(`\nStart-up requests (no delay, 3 s after the home showed), in order:`);
   logged.forEach((r, i) => {
     const repeated = counts[keyOf(r)] > (PRESCRIBED[keyOf(r)] ?? 1) ? '  (repeated)' : '';
     console.log(`  ${String(i + 1).padStart(2)}. ${r.method} ${r.path}${repeated}`);
   });
-  printFeed(feed);
-  printArticle(article);
-  printAroundArticle(around);
-  printSearch(search);
-  printVideo(video);
+  if (!ONLY_START) {
+    printFeed(feed);
+    printArticle(article);
+    printAroundArticle(around);
+    printSearch(search);
+    printVideo(video);
+  }
 
   const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
   const rows = [
@@ -251,17 +341,13 @@ async function main() {
     ['k (sequential requests; seen in log)', `${K} (${chainRun.chain.length})`, `${K}`, chainRun.chain.length === K],
     ['(TD − T0) / (k × 300)', ratioSerial.toFixed(2), '≤ 1.1', ratioSerial <= 1.1],
     ['T_minimal (ms, median)', Math.round(Tmin), ''],
-    ['T0 / T_minimal', ratioMin.toFixed(2), '≤ 1.5', ratioMin <= 1.5],
+    ['T0 / T_minimal', ratioMin.toFixed(2), '≤ 1.3', ratioMin <= 1.3],
     ['Start-up requests', logged.length, ''],
     ['Duplicate start-up requests', duplicates, '0', duplicates === 0],
-    ['Entry JS gzip, app', `${gzApp} B (${kb(gzApp)})`, ''],
+    ['Entry JS gzip, app (scripts of index.html)', `${gzApp} B (${kb(gzApp)})`, ''],
     ['Entry JS gzip, minimal app', `${gzMin} B (${kb(gzMin)})`, ''],
     ['Bundle ratio app / minimal', (gzApp / gzMin).toFixed(2), '≤ 1.5', gzApp / gzMin <= 1.5],
-    ...feed.rows,
-    ...article.rows,
-    ...aroundArticleRows(around),
-    ...search.rows,
-    ...video.rows,
+    ...(ONLY_START ? [] : [...feed.rows, ...article.rows, ...aroundArticleRows(around), ...search.rows, ...video.rows]),
   ];
   const w = [0, 1, 2].map((c) =>
     Math.max(...rows.map((r) => String(r[c]).length), ['Figure', 'Value', 'Goal'][c].length),

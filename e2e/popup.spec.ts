@@ -12,9 +12,20 @@ async function scenario(devserver: Devserver, body: object) {
   });
 }
 
-/** The home at 10:05 local time on the page clock, with no popup shown before. */
+/**
+ * The home at 10:05 local time on the page clock, with no popup shown before. The page notes
+ * when the scheduler's two-minute timer was set: it starts with the drawer panel, which on a
+ * loaded machine can be well before the home is seen.
+ */
 async function openHome(page: Page) {
   await page.clock.install({ time: new Date(2024, 5, 3, 10, 5) });
+  await page.addInitScript((interval) => {
+    const setTimer = window.setInterval;
+    window.setInterval = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
+      if (ms === interval) (window as unknown as { __popupTimerSet?: number }).__popupTimerSet = Date.now();
+      return setTimer(handler, ms, ...rest);
+    }) as typeof window.setInterval;
+  }, POPUP_INTERVAL_MS);
   await seedStorage(page, { timeOfLaunchAds: JSON.stringify(new Date(2024, 5, 3, 10, 0).toISOString()) });
   await page.goto(webUrl());
   await expect(page.getByRole('tab', { name: 'Tin mới' })).toBeVisible({ timeout: 20_000 });
@@ -50,7 +61,13 @@ test('the popup shows two minutes after the main screens, closes after its time,
       if (!shown && seen.__popupShown !== undefined && seen.__popupGone === undefined) seen.__popupGone = Date.now();
     }).observe(document.body, { childList: true, subtree: true });
   });
-  await page.clock.fastForward(POPUP_INTERVAL_MS - 1000);
+  const sinceTimerSet = () =>
+    page.evaluate(() => {
+      const set = (window as unknown as { __popupTimerSet?: number }).__popupTimerSet;
+      return set === undefined ? undefined : Date.now() - set;
+    });
+  await expect.poll(sinceTimerSet).toBeDefined();
+  await page.clock.fastForward(POPUP_INTERVAL_MS - 1000 - (await sinceTimerSet())!);
   await expect(popup(page)).toHaveCount(0);
   await page.clock.fastForward(1000);
   await expect(popup(page)).toBeVisible();

@@ -394,6 +394,44 @@ try {
     }
     await failing.close();
   }
+  // A screen whose code is still loading, then failed to load (its chunk held, then answered 503).
+  for (const theme of ['light', 'dark']) {
+    const context = await browser.newContext({
+      viewport: { width: 393, height: 851 },
+      deviceScaleFactor: 1,
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      window.__pelmoraNoPreload = true;
+      localStorage.setItem('timeOfLaunchAds', JSON.stringify(new Date().toISOString()));
+    });
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    await page.route(/\/NewsDetail-[0-9a-f]+\.js$/, async (route) => {
+      await held;
+      await route.fulfill({ status: 503, body: '' });
+    });
+    await page.goto(web.url);
+    await page.getByRole('tab', { name: 'Tin mới' }).waitFor({ timeout: 30_000 });
+    if (theme === 'dark')
+      await page.evaluate(() => window.__pelmoraStore?.dispatch({ type: 'CHANGE_THEME', payload: 'dark' }));
+    await page.getByRole('button', { name: 'Ẩn bài viết' }).first().waitFor({ timeout: 20_000 });
+    await page
+      .getByTestId('feed-999')
+      .locator('[data-testid="post-row-one"]')
+      .first()
+      .getByRole('button')
+      .first()
+      .click();
+    await page.getByTestId('screen-frame').getByRole('progressbar').waitFor();
+    await page.waitForTimeout(600); // the card's slide
+    await shoot(page, `${theme}-screen-loading`);
+    release();
+    await page.getByRole('button', { name: 'Thử lại' }).waitFor();
+    await shoot(page, `${theme}-screen-load-failed`);
+    await context.close();
+  }
   // The account pages from the drawer: levels, the achievement and store pages, feedback,
   // settings for both providers, the profile in edit mode with the date dialog.
   for (const theme of ['light', 'dark']) {

@@ -1,17 +1,22 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { useEffect } from 'react';
 
-import { MainAds } from '../ads/MainAds';
 import { DrawerPanel } from '../screens/account/DrawerPanel';
-import { Category } from '../screens/feed/Category';
-import { Search } from '../screens/feed/Search';
+import { levelTexts } from '../screens/account/levelTexts';
+import { feedbackTexts } from '../screens/account/feedbackTexts';
+import { profileTexts } from '../screens/account/profileTexts';
+import { settingTexts } from '../screens/account/settingTexts';
+import { commentTexts } from '../screens/article/commentTexts';
+import { historyTexts } from '../screens/article/historyTexts';
+import { myCommentTexts } from '../screens/article/myCommentTexts';
 import { TabViewExample } from '../screens/feed/TabViewExample';
-import { ChangeCity } from '../screens/weather/ChangeCity';
-import { WeatherDetail } from '../screens/weather/WeatherDetail';
+import { commentVideoTexts } from '../screens/video/videoTexts';
 import { windowSize } from '../presentation/metrics';
 import { Check } from './Check';
+import { lazyScreen, preloadWhenIdle } from './lazyScreen';
 import { Loading } from './Loading';
+import { registerScreenCode } from './screenCode';
 import { drawerRouter, mainStackRouter, switchRouter } from './routers';
 import { mainStackRoutes, type DrawerParamList, type MainStackParamList, type RootSwitchParamList } from './routes';
 
@@ -26,61 +31,75 @@ type AnyRouter = never;
 // would otherwise let a tall screen grow and scroll the whole page.
 const rootRouter = switchRouter(mainStackRoutes, 'TabViewExample') as AnyRouter;
 
-// Screens opened from the home or the drawer load in their own chunk in the browser (on Android everything is
-// one bundle), fetched as soon as the stack is shown so that a tap does not wait for them.
-const screenModules = {
-  NewsDetail: () => import('../screens/article/NewsDetail').then((m) => m.NewsDetail),
-  CommentDetail: () => import('../screens/article/CommentDetail').then((m) => m.CommentDetail),
-  Source: () => import('../screens/feed/Source').then((m) => m.Source),
-  VideoDetail: () => import('../screens/video/VideoDetail').then((m) => m.VideoDetail),
-  CommentVideo: () => import('../screens/video/CommentVideo').then((m) => m.CommentVideo),
-  Ads: () => import('../ads/Ads').then((m) => m.Ads),
-  WebAds: () => import('../ads/WebAds').then((m) => m.WebAds),
-  Setting: () => import('../screens/account/Setting').then((m) => m.Setting),
-  Policy: () => import('../screens/account/Policy').then((m) => m.Policy),
-  AccountSetting: () => import('../screens/account/AccountSetting').then((m) => m.AccountSetting),
-  Feedback: () => import('../screens/account/Feedback').then((m) => m.Feedback),
-  UserLevel: () => import('../screens/account/UserLevel').then((m) => m.UserLevel),
-  LevelIntroduction: () => import('../screens/account/LevelIntroduction').then((m) => m.LevelIntroduction),
-  Wallet: () => import('../screens/account/Wallet').then((m) => m.Wallet),
-  Lotery: () => import('../screens/account/Lotery').then((m) => m.Lotery),
-  History: () => import('../screens/article/History').then((m) => m.History),
-  MyComment: () => import('../screens/article/MyComment').then((m) => m.MyComment),
+// The entry bundle holds the start-up screens, the home and the drawer. Every other screen is
+// loaded when first opened (in the browser each is a chunk of its own; on Android everything is
+// one bundle), and ahead of that once the home has been up for a while, in idle time.
+const screens = {
+  NewsDetail: lazyScreen(() => import('../screens/article/NewsDetail').then((m) => m.NewsDetail), {}),
+  Source: lazyScreen(() => import('../screens/feed/Source').then((m) => m.Source), {}),
+  VideoDetail: lazyScreen(() => import('../screens/video/VideoDetail').then((m) => m.VideoDetail), {}),
+  CommentVideo: lazyScreen(() => import('../screens/video/CommentVideo').then((m) => m.CommentVideo), {
+    title: commentVideoTexts.title,
+  }),
+  CommentDetail: lazyScreen(() => import('../screens/article/CommentDetail').then((m) => m.CommentDetail), {
+    title: commentTexts.threadTitle,
+  }),
+  Search: lazyScreen(() => import('../screens/feed/Search').then((m) => m.Search), {}),
+  Category: lazyScreen(() => import('../screens/feed/Category').then((m) => m.Category), { leave: 'close' }),
+  WebAds: lazyScreen(() => import('../ads/WebAds').then((m) => m.WebAds), {}),
+  Ads: lazyScreen(() => import('../ads/Ads').then((m) => m.Ads), {}),
+  MainAds: lazyScreen(() => import('../ads/MainAds').then((m) => m.MainAds), { overlay: true }),
+  History: lazyScreen(() => import('../screens/article/History').then((m) => m.History), { title: historyTexts.title }),
+  MyComment: lazyScreen(() => import('../screens/article/MyComment').then((m) => m.MyComment), {
+    title: myCommentTexts.title,
+  }),
+  WeatherDetail: lazyScreen(() => import('../screens/weather/WeatherDetail').then((m) => m.WeatherDetail), {
+    bar: 'red',
+  }),
+  ChangeCity: lazyScreen(() => import('../screens/weather/ChangeCity').then((m) => m.ChangeCity), {}),
+  Setting: lazyScreen(() => import('../screens/account/Setting').then((m) => m.Setting), { title: settingTexts.title }),
+  Policy: lazyScreen(() => import('../screens/account/Policy').then((m) => m.Policy), {
+    title: settingTexts.policyTitle,
+  }),
+  AccountSetting: lazyScreen(() => import('../screens/account/AccountSetting').then((m) => m.AccountSetting), {
+    title: profileTexts.title,
+  }),
+  Feedback: lazyScreen(() => import('../screens/account/Feedback').then((m) => m.Feedback), {
+    title: feedbackTexts.title,
+  }),
+  UserLevel: lazyScreen(() => import('../screens/account/UserLevel').then((m) => m.UserLevel), {
+    title: levelTexts.title,
+  }),
+  LevelIntroduction: lazyScreen(
+    () => import('../screens/account/LevelIntroduction').then((m) => m.LevelIntroduction),
+    {},
+  ),
+  Wallet: lazyScreen(() => import('../screens/account/Wallet').then((m) => m.Wallet), {
+    title: levelTexts.walletTitle,
+  }),
+  Lotery: lazyScreen(() => import('../screens/account/Lotery').then((m) => m.Lotery), {}),
 };
 
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Screen = lazy(() => load().then((component) => ({ default: component })));
-  return function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Screen {...props} />
-      </Suspense>
-    );
-  };
+for (const [route, screen] of Object.entries(screens))
+  registerScreenCode(route as keyof typeof screens, screen.preload);
+
+/** How long after the stack is shown the screens' code starts loading ahead (in idle time). */
+const PRELOAD_DELAY_MS = 1500;
+
+// Builds with test hooks can leave the code unloaded until a screen is opened (the benchmarks
+// time an open that has to load it).
+const TEST_HOOKS = process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
+function preloadWanted(): boolean {
+  return !(
+    TEST_HOOKS &&
+    typeof window !== 'undefined' &&
+    (window as { __pelmoraNoPreload?: boolean }).__pelmoraNoPreload
+  );
 }
 
-const NewsDetail = lazyScreen(screenModules.NewsDetail);
-const CommentDetail = lazyScreen(screenModules.CommentDetail);
-const Source = lazyScreen(screenModules.Source);
-const VideoDetail = lazyScreen(screenModules.VideoDetail);
-const CommentVideo = lazyScreen(screenModules.CommentVideo);
-const Ads = lazyScreen(screenModules.Ads);
-const WebAds = lazyScreen(screenModules.WebAds);
-const Setting = lazyScreen(screenModules.Setting);
-const Policy = lazyScreen(screenModules.Policy);
-const AccountSetting = lazyScreen(screenModules.AccountSetting);
-const Feedback = lazyScreen(screenModules.Feedback);
-const UserLevel = lazyScreen(screenModules.UserLevel);
-const LevelIntroduction = lazyScreen(screenModules.LevelIntroduction);
-const Wallet = lazyScreen(screenModules.Wallet);
-const Lotery = lazyScreen(screenModules.Lotery);
-const History = lazyScreen(screenModules.History);
-const MyComment = lazyScreen(screenModules.MyComment);
-
 function MainStack() {
-  useEffect(() => {
-    for (const load of Object.values(screenModules)) void load();
-  }, []);
+  // In the order a reader is likeliest to need them: the article first.
+  useEffect(() => (preloadWanted() ? preloadWhenIdle(Object.values(screens), PRELOAD_DELAY_MS) : undefined), []);
   return (
     <Stack.Navigator
       initialRouteName="TabViewExample"
@@ -88,32 +107,32 @@ function MainStack() {
       screenOptions={{ headerShown: false, headerMode: 'float', ...TransitionPresets.SlideFromRightIOS }}
     >
       <Stack.Screen name="TabViewExample" component={TabViewExample} />
-      <Stack.Screen name="Search" component={Search} />
-      <Stack.Screen name="Category" component={Category} />
-      <Stack.Screen name="WeatherDetail" component={WeatherDetail} />
-      <Stack.Screen name="ChangeCity" component={ChangeCity} />
+      <Stack.Screen name="Search" component={screens.Search.Screen} />
+      <Stack.Screen name="Category" component={screens.Category.Screen} />
+      <Stack.Screen name="WeatherDetail" component={screens.WeatherDetail.Screen} />
+      <Stack.Screen name="ChangeCity" component={screens.ChangeCity.Screen} />
       <Stack.Screen
         name="MainAds"
-        component={MainAds}
+        component={screens.MainAds.Screen}
         options={{ presentation: 'transparentModal', ...TransitionPresets.ModalFadeTransition }}
       />
-      <Stack.Screen name="NewsDetail" component={NewsDetail} />
-      <Stack.Screen name="CommentDetail" component={CommentDetail} />
-      <Stack.Screen name="Source" component={Source} />
-      <Stack.Screen name="VideoDetail" component={VideoDetail} />
-      <Stack.Screen name="CommentVideo" component={CommentVideo} />
-      <Stack.Screen name="Ads" component={Ads} />
-      <Stack.Screen name="WebAds" component={WebAds} />
-      <Stack.Screen name="Setting" component={Setting} />
-      <Stack.Screen name="Policy" component={Policy} />
-      <Stack.Screen name="AccountSetting" component={AccountSetting} />
-      <Stack.Screen name="Feedback" component={Feedback} />
-      <Stack.Screen name="UserLevel" component={UserLevel} />
-      <Stack.Screen name="LevelIntroduction" component={LevelIntroduction} />
-      <Stack.Screen name="Wallet" component={Wallet} />
-      <Stack.Screen name="Lotery" component={Lotery} />
-      <Stack.Screen name="History" component={History} />
-      <Stack.Screen name="MyComment" component={MyComment} />
+      <Stack.Screen name="NewsDetail" component={screens.NewsDetail.Screen} />
+      <Stack.Screen name="CommentDetail" component={screens.CommentDetail.Screen} />
+      <Stack.Screen name="Source" component={screens.Source.Screen} />
+      <Stack.Screen name="VideoDetail" component={screens.VideoDetail.Screen} />
+      <Stack.Screen name="CommentVideo" component={screens.CommentVideo.Screen} />
+      <Stack.Screen name="Ads" component={screens.Ads.Screen} />
+      <Stack.Screen name="WebAds" component={screens.WebAds.Screen} />
+      <Stack.Screen name="Setting" component={screens.Setting.Screen} />
+      <Stack.Screen name="Policy" component={screens.Policy.Screen} />
+      <Stack.Screen name="AccountSetting" component={screens.AccountSetting.Screen} />
+      <Stack.Screen name="Feedback" component={screens.Feedback.Screen} />
+      <Stack.Screen name="UserLevel" component={screens.UserLevel.Screen} />
+      <Stack.Screen name="LevelIntroduction" component={screens.LevelIntroduction.Screen} />
+      <Stack.Screen name="Wallet" component={screens.Wallet.Screen} />
+      <Stack.Screen name="Lotery" component={screens.Lotery.Screen} />
+      <Stack.Screen name="History" component={screens.History.Screen} />
+      <Stack.Screen name="MyComment" component={screens.MyComment.Screen} />
     </Stack.Navigator>
   );
 }

@@ -20,3 +20,9 @@ export const errorTexts = {
   message: 'Ứng dụng gặp sự cố khi hiển thị màn hình này. Xin vui lòng thử lại.',
   retry: 'Thử lại',
 };
+
+/** A screen whose code is loaded when first opened, while it loads or after it failed to. */
+export const screenLoadTexts = {
+  failed: 'Không tải được màn hình. Vui lòng thử lại.',
+  close: 'Đóng',
+};

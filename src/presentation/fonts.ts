@@ -1,4 +1,4 @@
-import { useFonts } from 'expo-font';
+import { FontDisplay, loadAsync, useFonts } from 'expo-font';
 import { Platform } from 'react-native';
 
 /** The font asset's family name. */
@@ -10,15 +10,25 @@ export const fontName = 'lumeno-regular-2.0.1';
  */
 export const fontFamily = Platform.OS === 'web' ? `"${fontName}"` : fontName;
 
-const fontSources = {
-  [fontName]: require('../../assets/fonts/lumeno-regular-2.0.1.ttf'),
-};
+const fontFile = require('../../assets/fonts/lumeno-regular-2.0.1.ttf');
+
+// The browser starts the download as soon as this module runs, beside the rest of the start-up,
+// and does not wait for it: the start-up screens draw only the logo, and a text drawn before the
+// font is there shows in the system font until it arrives (`swap`). The failure of a download
+// is the same as that wait that never ends.
+if (Platform.OS === 'web')
+  loadAsync({ [fontName]: { uri: fontFile, display: FontDisplay.SWAP } }).catch(() => undefined);
+
+const nativeFonts = { [fontName]: fontFile };
 
 /**
- * Loads the app's font. Returns true once the root may draw: when the font is loaded, and also
- * when loading failed (texts then fall back to the system font instead of the app never starting).
+ * Whether the root may draw. On Android once the font is loaded from the app's own files (or
+ * failed to: texts then fall back to the system font instead of the app never starting); in
+ * the browser at once (above).
  */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(fontSources);
+export const useAppFonts: () => boolean = Platform.OS === 'web' ? () => true : useNativeFonts;
+
+function useNativeFonts(): boolean {
+  const [loaded, error] = useFonts(nativeFonts);
   return loaded || error != null;
 }

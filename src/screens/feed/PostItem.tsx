@@ -4,6 +4,7 @@ import { memo, useCallback, useContext, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { isRegistered, type MainStackParamList } from '../../app/routes';
+import { preloadScreenCode } from '../../app/screenCode';
 import { fontFamily } from '../../presentation/fonts';
 import { images } from '../../presentation/images';
 import { ratioH, ratioW } from '../../presentation/metrics';
@@ -121,6 +122,11 @@ export const PostItem = memo(function PostItem({
     }
   }, [item, navigation, pauseVideo, playVideo]);
 
+  // The article's code starts loading when the finger lands, if it is not loaded yet.
+  const onPressIn = useCallback(() => {
+    if (item && tapAction(item, pauseVideo !== undefined).kind === 'detail') preloadScreenCode('NewsDetail');
+  }, [item, pauseVideo]);
+
   const layout = rowLayout(item);
   if (!item || layout === 'nothing') return null;
   if (layout === 'empty') return <View testID="post-row-empty" />;
@@ -134,7 +140,7 @@ export const PostItem = memo(function PostItem({
     const marker = typeMarker(post.type);
     return (
       <View style={[styles.threeRow, { backgroundColor: palette.rowBackground, height }]} testID="post-row-three">
-        <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={title}>
+        <Pressable onPress={onPress} onPressIn={onPressIn} accessibilityRole="button" accessibilityLabel={title}>
           <Text
             style={[styles.title, styles.threeTitle, titleColor, titleStyle]}
             numberOfLines={2}
@@ -164,7 +170,13 @@ export const PostItem = memo(function PostItem({
   };
   return (
     <View style={[styles.oneRow, rowStyle, { height }]} testID={ad ? 'ad-row' : 'post-row-one'}>
-      <Pressable style={styles.oneTarget} onPress={onPress} accessibilityRole="button" accessibilityLabel={title}>
+      <Pressable
+        style={styles.oneTarget}
+        onPress={onPress}
+        onPressIn={onPressIn}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+      >
         {hasThumbnail(item) ? (
           <Thumbnail uri={stringOf(item.image)} marker={ad ? null : typeMarker(item.type)} />
         ) : null}
