@@ -1,5 +1,5 @@
 // The popup ad's content and its hour rule, as plain functions.
-import { isObject, type AdItem } from '../state/models';
+import { isDecimalNumeral, isObject, type AdItem } from '../state/models';
 
 export const POPUP_PLACEMENT = 'Qc Popup';
 /** The previous hour used when no popup was shown yet: any third field up to 100 passes. */
@@ -9,9 +9,7 @@ export const MAX_POPUP_MS = 60_000;
 
 /** A number written in a field: digits with an optional sign and fraction; anything else is none. */
 function numberField(text: string | undefined): number | undefined {
-  const trimmed = text?.trim() ?? '';
-  if (!/^[+-]?\d+(\.\d+)?$/.test(trimmed)) return undefined;
-  return Number(trimmed);
+  return isDecimalNumeral(text) ? Number(text) : undefined;
 }
 
 /** An http(s) address, or undefined: nothing else is loaded. */

@@ -21,9 +21,33 @@ export function joinPath(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
-/** Encodes one value for a path segment or query value, so it cannot change the path. */
+/**
+ * The text with each lone surrogate (half of a character of two UTF-16 units, which
+ * encodeURIComponent refuses with a URIError) replaced by U+FFFD, as a browser's URL parser does.
+ */
+function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    const high = unit >= 0xd800 && unit <= 0xdbff;
+    const low = unit >= 0xdc00 && unit <= 0xdfff;
+    const next = text.charCodeAt(i + 1);
+    if (high && next >= 0xdc00 && next <= 0xdfff) {
+      out += text[i]! + text[i + 1]!;
+      i += 1;
+    } else out += high || low ? '\ufffd' : text[i]!;
+  }
+  return out;
+}
+
+/** Encodes one value for a path segment or query value, so it cannot change the path. Never throws. */
 export function seg(value: string | number): string {
-  return encodeURIComponent(String(value));
+  const text = String(value);
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    return encodeURIComponent(wellFormed(text));
+  }
 }
 
 /**

@@ -1,6 +1,6 @@
 // Addresses of the mobile web site's pages shown in the app's web views.
 import { originOf } from '../platform/webView/address';
-import { lightService } from './lightService';
+import { lightService, seg } from './lightService';
 import { settings } from './settings';
 
 /** The access token the backend client sends: the text after the first space of its header. */
@@ -17,7 +17,7 @@ export function accessTokenOf(authorization: string | undefined): string {
  * and never travels in route parameters.
  */
 export function tokenPageUrl(page: 'achievement' | 'store', authorization = lightService.authorization): string {
-  return `${settings.mobileSiteOrigin}/${page}/Bearer%20${encodeURIComponent(accessTokenOf(authorization))}/1`;
+  return `${settings.mobileSiteOrigin}/${page}/Bearer%20${seg(accessTokenOf(authorization))}/1`;
 }
 
 export const lotteryPageUrl = () => `${settings.mobileSiteOrigin}/kqxs`;

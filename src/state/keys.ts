@@ -64,12 +64,21 @@ function isTokenRecord(value: unknown): value is TokenRecord {
 function isCategoryList(value: unknown): value is CategoryEntry[] {
   return (
     Array.isArray(value) &&
-    value.every((entry) => isObject(entry) && typeof entry.id === 'number' && typeof entry.slug === 'string')
+    value.every(
+      (entry) =>
+        isObject(entry) &&
+        typeof entry.id === 'number' &&
+        typeof entry.name === 'string' &&
+        typeof entry.slug === 'string',
+    )
   );
 }
 
+/** Tabs and removed entries, each a channel with its title, and each slug (a tab's key) once. */
 function isCategoriesValue(value: unknown): value is CategoriesValue {
-  return isObject(value) && isCategoryList(value.categories) && isCategoryList(value.suggests);
+  if (!isObject(value) || !isCategoryList(value.categories) || !isCategoryList(value.suggests)) return false;
+  const slugs = [...value.categories, ...value.suggests].map((entry) => entry.slug);
+  return new Set(slugs).size === slugs.length;
 }
 
 function isPlacementList(value: unknown): value is AdPlacement[] {
@@ -80,8 +89,11 @@ function isPostMap(value: unknown): value is Record<string, Post> {
   return isObject(value);
 }
 
+/** The form `Date.prototype.toISOString` writes; Date.parse alone would take "1" as the year 2001. */
+const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+
 function isIsoTime(value: unknown): value is string {
-  return typeof value === 'string' && !Number.isNaN(Date.parse(value));
+  return typeof value === 'string' && ISO_TIME.test(value) && !Number.isNaN(Date.parse(value));
 }
 
 function isHour(text: string): boolean {

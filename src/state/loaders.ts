@@ -20,12 +20,19 @@ function isCategoryEntry(value: unknown): value is CategoryEntry {
   );
 }
 
-/** The home tabs: the fixed two, then the top-level backend categories except id 1, in order. */
+/**
+ * The home tabs: the fixed two, then the top-level backend categories except id 1, in order. A
+ * slug is a tab's key: a category whose slug an earlier tab has is left out.
+ */
 export function tabsFrom(backend: unknown[]): CategoriesValue {
-  const topLevel = backend.filter(
-    (entry): entry is CategoryEntry => isCategoryEntry(entry) && entry.parent_id == null && entry.id !== 1,
-  );
-  return { categories: [FOLLOW_TAB, NEWEST_TAB, ...topLevel], suggests: [] };
+  const tabs = [FOLLOW_TAB, NEWEST_TAB];
+  const slugs = new Set(tabs.map((tab) => tab.slug));
+  for (const entry of backend) {
+    if (!isCategoryEntry(entry) || entry.parent_id != null || entry.id === 1 || slugs.has(entry.slug)) continue;
+    slugs.add(entry.slug);
+    tabs.push(entry);
+  }
+  return { categories: tabs, suggests: [] };
 }
 
 /** Categories loader. */

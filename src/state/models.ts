@@ -108,3 +108,8 @@ export type Theme = 'light' | 'dark';
 export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/** A decimal numeral, blanks around it allowed ("3", " 3 ", "-2", "3.5"): what a numeric text is ("3px", "1e3", "0x10" are not). */
+export function isDecimalNumeral(value: unknown): value is string {
+  return typeof value === 'string' && /^\s*[+-]?\d+(\.\d+)?\s*$/.test(value);
+}

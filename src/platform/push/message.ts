@@ -36,10 +36,17 @@ export function httpAddress(value: unknown): string | undefined {
   }
 }
 
+/** At most `max` UTF-16 units, never ending in the first half of a character of two. */
+function cut(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const last = text.charCodeAt(max - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
+}
+
 /** Title and text are shown as plain text; anything that is not a text shows as nothing. */
 function plainText(value: unknown, max: number): string {
   // Control characters (other than line breaks) have no place in a notification.
-  return typeof value === 'string' ? value.replace(/[\u0000-\u0009\u000b-\u001f\u007f]/g, '').slice(0, max) : '';
+  return typeof value === 'string' ? cut(value.replace(/[\u0000-\u0009\u000b-\u001f\u007f]/g, ''), max) : '';
 }
 
 let lastMs = -1;

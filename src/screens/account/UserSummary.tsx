@@ -9,7 +9,7 @@ import { ratioH, ratioW } from '../../presentation/metrics';
 import { colors } from '../../presentation/palette';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { drawerTexts } from './drawerTexts';
-import { isSignedIn } from './readerFields';
+import { balanceText, isSignedIn } from './readerFields';
 import { createReaderRefresh, type ReaderRefresh } from './readerRefresh';
 import { useUpdateUserFlag } from './useUpdateUserFlag';
 
@@ -77,9 +77,9 @@ export function UserSummary({ onSignIn, onOpenWallet, onOpenLevel }: UserSummary
         </Text>
       </Pressable>
       <View style={styles.balances}>
-        <Balance icon={images.coin} text={`${String(user.coin ?? 0)}${drawerTexts.coinSuffix}`} />
+        <Balance icon={images.coin} text={`${balanceText(user.coin)}${drawerTexts.coinSuffix}`} />
         <View style={styles.balanceRule} />
-        <Balance icon={images.point} text={`${String(user.point ?? 0)}${drawerTexts.expSuffix}`} />
+        <Balance icon={images.point} text={`${balanceText(user.point)}${drawerTexts.expSuffix}`} />
       </View>
     </View>
   );

@@ -1,31 +1,26 @@
 // The drawer panel's decisions, as plain functions.
-import type { LevelEntry } from '../../state/models';
+import { seg } from '../../backend/lightService';
+import { readExperience, usableLevels } from './levelProgress';
 
 export interface LevelLabel {
-  id: number;
+  id: number | string;
   name: string;
 }
 
 /**
  * The level shown for an experience count: the level that begins exactly there, else the one
  * before the first level that begins above it (unless that is the first level). Undefined when
- * neither holds (experience above the top level, or no list): the label then stays as it was.
+ * neither holds (experience above the top level, no list, or an experience that is no number):
+ * the label then stays as it was. Entries without a level number or a numeric `exp` are skipped.
  */
 export function levelLabel(point: unknown, levels: unknown): LevelLabel | undefined {
-  if (!Array.isArray(levels)) return undefined;
-  const list = levels.filter(
-    (entry): entry is LevelEntry =>
-      typeof entry === 'object' && entry !== null && typeof (entry as LevelEntry).exp === 'number',
-  );
-  const exact = list.find((entry) => entry.exp === point);
-  const found =
-    exact ??
-    (() => {
-      if (typeof point !== 'number') return undefined;
-      const above = list.findIndex((entry) => entry.exp > point);
-      return above > 0 ? list[above - 1] : undefined;
-    })();
-  return found ? { id: found.id, name: String(found.name ?? '') } : undefined;
+  const experience = readExperience(point);
+  if (experience === undefined) return undefined;
+  const list = usableLevels(levels);
+  const exact = list.find((entry) => entry.exp === experience);
+  const above = list.findIndex((entry) => entry.exp > experience);
+  const found = exact ?? (above > 0 ? list[above - 1] : undefined);
+  return found ? { id: found.id, name: found.name } : undefined;
 }
 
 /**
@@ -42,5 +37,5 @@ export function invitationMessage(siteOrigin: string, inviteCode: unknown): stri
   if (typeof inviteCode !== 'string' && typeof inviteCode !== 'number') return undefined;
   const code = String(inviteCode).trim();
   if (code === '') return undefined;
-  return `${siteOrigin}/invite/${encodeURIComponent(code)}`;
+  return `${siteOrigin}/invite/${seg(code)}`;
 }

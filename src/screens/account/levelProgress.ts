@@ -1,5 +1,5 @@
 // The reader's progress towards the next level, from the experience and the level catalogue.
-import { isObject } from '../../state/models';
+import { isDecimalNumeral, isObject } from '../../state/models';
 
 export interface LevelProgress {
   /** Level number at the left of the bar; null when the reader has no level yet (or none is known). */
@@ -14,31 +14,34 @@ export interface LevelProgress {
   needed: number | null;
 }
 
-interface Level {
+export interface Level {
   id: number | string;
   exp: number;
+  /** The level's title; empty when the catalogue gives none. */
+  name: string;
 }
 
-/** The experience of a record: a number or a numeric text; anything else counts as 0. */
+/** The experience of a record: a finite number or a decimal numeral; undefined for anything else. */
+export function readExperience(point: unknown): number | undefined {
+  const value = isDecimalNumeral(point) ? Number(point) : point;
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/** The experience of a record, as `readExperience`; anything else counts as 0. */
 export function experienceOf(point: unknown): number {
-  if (typeof point === 'number') return Number.isFinite(point) ? point : 0;
-  if (typeof point === 'string' && point.trim() !== '') {
-    const value = Number(point);
-    return Number.isFinite(value) ? value : 0;
-  }
-  return 0;
+  return readExperience(point) ?? 0;
 }
 
-/** The usable entries of the catalogue, in list order: an id and a numeric `exp`. */
-function levelsOf(catalogue: unknown): Level[] {
+/** The usable entries of the catalogue, in list order: a number or text id and a numeric `exp`. */
+export function usableLevels(catalogue: unknown): Level[] {
   if (!Array.isArray(catalogue)) return [];
   return catalogue.flatMap((entry): Level[] => {
     if (!isObject(entry)) return [];
-    const { id, exp } = entry;
+    const { id, exp, name } = entry;
     if ((typeof id !== 'number' && typeof id !== 'string') || typeof exp !== 'number' || !Number.isFinite(exp)) {
       return [];
     }
-    return [{ id, exp }];
+    return [{ id, exp, name: typeof name === 'string' ? name : typeof name === 'number' ? String(name) : '' }];
   });
 }
 
@@ -55,7 +58,7 @@ const UNKNOWN: LevelProgress = { current: null, next: null, target: null, bar: 0
  */
 export function levelProgress(point: unknown, catalogue: unknown): LevelProgress {
   const p = experienceOf(point);
-  const levels = levelsOf(catalogue);
+  const levels = usableLevels(catalogue);
   const last = levels[levels.length - 1];
   if (last === undefined) return UNKNOWN;
   if (p >= last.exp) {

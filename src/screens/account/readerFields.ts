@@ -1,5 +1,5 @@
 // Reading the reader's record, whose fields arrive from outside with any type.
-import type { User } from '../../state/models';
+import { isDecimalNumeral, type User } from '../../state/models';
 
 /** Signed in when the store's record has at least one field. */
 export function isSignedIn(user: User): boolean {
@@ -16,4 +16,11 @@ export function textField(value: unknown): string {
 /** Which provider the reader signed in with, from the login name "facebook_…" or "google_…". */
 export function accountKind(user: User): 'facebook' | 'google' {
   return textField(user.name).split('_')[0] === 'facebook' ? 'facebook' : 'google';
+}
+
+/** A balance as the summary shows it: a number or a decimal numeral; anything else (objects, words) 0. */
+export function balanceText(value: unknown): string {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (isDecimalNumeral(value)) return value.trim();
+  return '0';
 }

@@ -5,6 +5,7 @@ import type { ApiResponse } from '../../backend/lightService';
 import type { AdsValue } from '../../state/ads';
 import { isObject, type AdItem, type Post, type User } from '../../state/models';
 import type { Random } from '../feed/adInsertion';
+import { isAd } from '../feed/postRow';
 import { postedComment, topLevelComments, withComment, withoutComment, type CommentRecord } from './commentList';
 import { buildSuggestions, latestPosts, relatedPosts, type SuggestionEntry } from './suggestions';
 
@@ -95,9 +96,9 @@ export class ArticleController {
   }
 }
 
-/** One ad of the end-of-article placement at random, or none. */
+/** One ad of the end-of-article placement at random, or none; an entry that is no ad item is never drawn as one. */
 export function pickEndAd(ads: AdsValue, random: () => number = Math.random): AdItem | undefined {
   const placement = ads.lastPost;
-  const child = isObject(placement) && Array.isArray(placement.child) ? placement.child.filter(isObject) : [];
-  return child.length > 0 ? (child[Math.floor(random() * child.length)] as AdItem) : undefined;
+  const child = isObject(placement) && Array.isArray(placement.child) ? placement.child.filter(isAd) : [];
+  return child.length > 0 ? child[Math.floor(random() * child.length)] : undefined;
 }

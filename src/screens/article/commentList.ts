@@ -10,17 +10,28 @@ export function isCommentRecord(value: unknown): value is CommentRecord {
   return isObject(value) && typeof value.id === 'number' && Number.isInteger(value.id);
 }
 
+/** The comment records of a list, in order; a comment listed again is left out (rows are keyed by id). */
+function commentRecords(list: readonly unknown[], keep: (entry: CommentRecord) => boolean): CommentRecord[] {
+  const seen = new Set<number>();
+  const kept: CommentRecord[] = [];
+  for (const entry of list) {
+    if (!isCommentRecord(entry) || !keep(entry) || seen.has(entry.id)) continue;
+    seen.add(entry.id);
+    kept.push(entry);
+  }
+  return kept;
+}
+
 /** The top-level comments of a `getComment` answer: the body itself or its `data` member. */
 export function topLevelComments(body: unknown): CommentRecord[] | undefined {
   const list = Array.isArray(body) ? body : isObject(body) && Array.isArray(body.data) ? body.data : undefined;
-  if (!list) return undefined;
-  return list.filter((entry): entry is CommentRecord => isCommentRecord(entry) && entry.parent_id == null);
+  return list && commentRecords(list, (entry) => entry.parent_id == null);
 }
 
 /** The replies of a `getSubComment` answer (`sub_comment`), in the order received. */
 export function repliesOf(body: unknown): CommentRecord[] | undefined {
   const list = isObject(body) && Array.isArray(body.sub_comment) ? body.sub_comment : undefined;
-  return list?.filter(isCommentRecord);
+  return list && commentRecords(list, () => true);
 }
 
 /**

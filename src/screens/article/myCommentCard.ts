@@ -51,3 +51,16 @@ export function myCommentCard(entry: MyCommentEntry): MyCommentCardView {
 export function myCommentKey(entry: MyCommentEntry, index: number): string {
   return typeof entry.id === 'number' || typeof entry.id === 'string' ? `comment-${entry.id}` : `at-${index}`;
 }
+
+/** The entries of an answer, a comment listed again (the same key) left out. */
+export function distinctEntries(entries: readonly MyCommentEntry[]): MyCommentEntry[] {
+  const seen = new Set<string>();
+  const kept: MyCommentEntry[] = [];
+  for (const entry of entries) {
+    const key = myCommentKey(entry, kept.length);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    kept.push(entry);
+  }
+  return kept;
+}

@@ -1,7 +1,7 @@
 // Working state of My comments: the list, whether the first answer has come, and the one
 // request in flight, with the backend call passed in. The screen only wires events and draws.
 import type { ApiResponse } from '../../backend/lightService';
-import type { MyCommentEntry } from './myCommentCard';
+import { distinctEntries, type MyCommentEntry } from './myCommentCard';
 
 export interface MyCommentView {
   entries: readonly MyCommentEntry[];
@@ -57,8 +57,9 @@ export function createMyCommentController({
     }
     busy = false;
     if (stopped) return;
-    if (answer?.status === 200) set({ entries: answer.data.data, loading: false, failed: false, refreshing: false });
-    else set({ failed: view.loading, refreshing: false });
+    if (answer?.status === 200) {
+      set({ entries: distinctEntries(answer.data.data), loading: false, failed: false, refreshing: false });
+    } else set({ failed: view.loading, refreshing: false });
   }
 
   return {

@@ -1,5 +1,6 @@
 // Sharing a post to Facebook: the link, the dialog and the share points, in the article's and
 // the video's variants. Plain code with the dialog and the calls passed in.
+import { seg } from '../../backend/lightService';
 import type { ShareDialog, ShareLinkContent } from '../../platform/shareDialog';
 import { isObject, type Post } from '../../state/models';
 import { shareTexts } from './shareTexts';
@@ -30,7 +31,7 @@ export function shareLink(post: unknown, siteOrigin: string): string | undefined
   const id = postId(post.id);
   const slug = typeof post.slug === 'string' ? post.slug : '';
   if (id === undefined || slug === '' || siteOrigin === '') return undefined;
-  return `${siteOrigin}/${encodeURIComponent(slug)}/c/${id}.html`;
+  return `${siteOrigin}/${seg(slug)}/c/${id}.html`;
 }
 
 export const shareContent = (contentUrl: string): ShareLinkContent => ({

@@ -1,4 +1,4 @@
-import { buildSuggestions, latestPosts, orderPositions, relatedPosts, suggestionTap } from './suggestions';
+import { buildSuggestions, latestPosts, relatedPosts, suggestionTap } from './suggestions';
 
 const post = (id: number, extra: object = {}) => ({ id, title: `bài ${id}`, post_image: [], ...extra });
 const related = (ids: (number | null)[], openId = 1) =>
@@ -33,12 +33,6 @@ test('"Tin mới" failing: the related posts alone; a detail without relate give
   expect(latestPosts({ data: 'x' }, 1)).toBeUndefined();
   expect(relatedPosts({ id: 1 }, 1)).toEqual([]);
   expect(related([2, 3, 4, 5, 6, 7]).map((p) => p.id)).toEqual([2, 3, 4, 5, 6]);
-});
-
-test('order positions', () => {
-  expect(orderPositions('2|5')).toEqual([2, 5]);
-  expect(orderPositions(' 3 |8|-1|2.5|a|')).toEqual([3, 8]);
-  expect(orderPositions(undefined)).toEqual([]);
 });
 
 test.each`

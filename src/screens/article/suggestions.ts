@@ -3,7 +3,7 @@
 // functions, no React.
 import type { AdsValue } from '../../state/ads';
 import { isObject, type AdItem, type Post } from '../../state/models';
-import { insertAds, type Random } from '../feed/adInsertion';
+import { insertAds, orderPositions, type Random } from '../feed/adInsertion';
 import { isAd } from '../feed/postRow';
 
 export type SuggestionEntry = Post | AdItem;
@@ -37,16 +37,6 @@ export function relatedPosts(detail: unknown, openId: number): Post[] {
 export function latestPosts(body: unknown, openId: number): Post[] | undefined {
   const data = isObject(body) && Array.isArray(body.data) ? body.data : undefined;
   return data?.filter((post): post is Post => isPost(post) && post.id !== openId);
-}
-
-/** Positions of an `order` text such as "2|5"; parts that are not non-negative integers are skipped. */
-export function orderPositions(order: unknown): number[] {
-  if (typeof order !== 'string') return [];
-  return order
-    .split('|')
-    .map((part) => part.trim())
-    .filter((part) => /^\d+$/.test(part))
-    .map(Number);
 }
 
 /** A copy of the placement's ads (the store's list is never changed), repeats of an ad id left out. */

@@ -2,19 +2,29 @@
 import type { AdItem } from '../../state/models';
 import { isObject } from '../../state/models';
 import type { AdsValue } from '../../state/ads';
+import { isAd } from './postRow';
 
 export type Random = () => number;
 
-/** The pool and positions of the in-list placement; an absent or partial placement gives neither. */
+/** Positions of an `order` text such as "2|5"; parts that are not non-negative integers are skipped. */
+export function orderPositions(order: unknown): number[] {
+  if (typeof order !== 'string') return [];
+  return order
+    .split('|')
+    .map((part) => part.trim())
+    .filter((part) => /^\d+$/.test(part))
+    .map(Number);
+}
+
+/**
+ * The pool and positions of the in-list placement; an absent or partial placement gives neither.
+ * Only ad items go into the pool: an entry without its `ads_position_id` would be drawn as a post.
+ */
 export function inlistPlacement(ads: AdsValue): { pool: AdItem[]; order: number[] } {
   const placement = ads.inlistHome;
-  const child = isObject(placement) && Array.isArray(placement.child) ? (placement.child as AdItem[]) : [];
-  const orderText = isObject(placement) && typeof placement.order === 'string' ? placement.order : '';
-  const order = orderText
-    .split('|')
-    .map((part) => Number.parseInt(part, 10))
-    .filter((p) => Number.isFinite(p) && p >= 0);
-  return { pool: child.filter(isObject) as AdItem[], order };
+  const child = isObject(placement) && Array.isArray(placement.child) ? (placement.child as unknown[]) : [];
+  const order = orderPositions(isObject(placement) ? placement.order : undefined);
+  return { pool: child.filter(isAd), order };
 }
 
 /** Takes one ad at a uniformly random position out of the pool (which it shortens). */

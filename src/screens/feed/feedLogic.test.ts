@@ -1,5 +1,5 @@
 import type { AdItem } from '../../state/models';
-import { drawAd, inlistPlacement, insertAds, insertIntoFirstPage } from './adInsertion';
+import { drawAd, inlistPlacement, insertAds, insertIntoFirstPage, orderPositions } from './adInsertion';
 import { downloadChain, CATEGORY_CHAIN, SOURCE_CHAIN } from './cachedList';
 import { nextSlice, onRenderDuration } from './feedPaging';
 import { measureStrip, stripScrollX } from './tabStrip';
@@ -50,6 +50,12 @@ describe('in-list ads', () => {
     [{ inlistHome: { name: 'Inlist Home', order: '3|x|8', child: [ad(1)] } }, [ad(1)], [3, 8]],
   ])('reads the placement %j', (ads, pool, order) => {
     expect(inlistPlacement(ads as never)).toEqual({ pool, order });
+  });
+
+  it('reads order positions', () => {
+    expect(orderPositions('2|5')).toEqual([2, 5]);
+    expect(orderPositions(' 3 |8|-1|2.5|a|3abc|')).toEqual([3, 8]);
+    expect(orderPositions(undefined)).toEqual([]);
   });
 });
 

@@ -3,7 +3,7 @@
 import { decodeHTML, decodeXML } from 'entities/decode';
 
 import type { AdItem, Post } from '../../state/models';
-import { isObject } from '../../state/models';
+import { isDecimalNumeral, isObject } from '../../state/models';
 import { ageLabel } from '../../presentation/timeLabel';
 
 /** What a list row holds: a post or an ad item (told apart by `ads_position_id`). */
@@ -36,10 +36,13 @@ export const COMMENT_GAP = '  ';
 /** The text an AdMob unit id contains. */
 const ADMOB_MARK = 'ca-app-pub';
 
-/** Integer reading of a number or a numeric text ("3" → 3, 3.7 → 3); NaN for anything else. */
+/**
+ * Integer reading of a number or a numeric text ("3" → 3, 3.7 → 3); NaN for anything else, a
+ * text that only begins with digits ("3px", "1e3") included.
+ */
 export function readInteger(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : NaN;
-  if (typeof value === 'string') return Number.parseInt(value, 10);
+  if (isDecimalNumeral(value)) return readInteger(Number(value));
   return NaN;
 }
 

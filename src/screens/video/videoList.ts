@@ -1,16 +1,19 @@
 // The entries of the video list: the opened post, the latest videos, and the in-list ads between
 // them. Plain functions beside the video screen.
+import { idText } from '../../backend/lightService';
 import type { AdsValue } from '../../state/ads';
 import { isObject, type AdItem, type Post } from '../../state/models';
 import { inlistPlacement, insertAds, type Random } from '../feed/adInsertion';
 
 export type VideoRow = Post | AdItem;
 
-/** Ids as numbers: 12 and "12" are one post; anything that is not a number is nobody's id. */
+/**
+ * Ids as the backend writes them: 12 and "12" are one post; anything that is not a whole number
+ * or a text of digits is nobody's id ("1e1" and "0x10" are no 10 and 16).
+ */
 export function sameId(a: unknown, b: unknown): boolean {
-  const x = typeof a === 'string' && a.trim() !== '' ? Number(a) : a;
-  const y = typeof b === 'string' && b.trim() !== '' ? Number(b) : b;
-  return typeof x === 'number' && Number.isFinite(x) && x === y;
+  const x = idText(a);
+  return x !== undefined && x === idText(b);
 }
 
 /**
@@ -53,8 +56,7 @@ export function withOneMoreComment(post: Post): Post {
   return { ...post, comment: [...(Array.isArray(post.comment) ? post.comment : []), {}] };
 }
 
-/** The opened post from a route parameter: a record with a numeric id, or nothing. */
+/** The opened post from a route parameter: a record whose id is a whole number or a text of digits, or nothing. */
 export function openedPost(item: unknown): Post | undefined {
-  const hasId = isObject(item) && sameId(item.id, item.id); // an id that reads as a number
-  return hasId ? (item as Post) : undefined;
+  return isObject(item) && idText(item.id) !== undefined ? (item as Post) : undefined;
 }

@@ -70,12 +70,15 @@ export function readForecast(body: unknown): Forecast {
 
 /**
  * Kelvin to whole degrees Celsius, truncated toward zero. Computed in hundredths of a degree so
- * that binary fractions cannot move a value across a whole number, and never giving -0.
+ * that binary fractions cannot move a value across a whole number, and never giving -0. A value
+ * whose degrees are no safe integer (1e21 kelvin would show as "1e+21", 1e308 as "Infinity") is
+ * not available.
  */
 export function celsius(kelvin: number | undefined): number | undefined {
   if (kelvin === undefined) return undefined;
   const hundredths = Math.round(kelvin * 100) - 27315;
   const whole = Math.trunc(hundredths / 100);
+  if (!Number.isSafeInteger(whole)) return undefined;
   return whole === 0 ? 0 : whole;
 }
 
