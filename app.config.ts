@@ -48,10 +48,13 @@ const config: ExpoConfig = {
     permissions: ['INTERNET', 'ACCESS_NETWORK_STATE', 'POST_NOTIFICATIONS'],
     // The native template asks for these; the app reads and writes no shared files and draws
     // over no other app (the debug build keeps its own overlay permission for the developer menu).
+    // expo-brightness's plugin asks for WRITE_SETTINGS, which only the system-wide brightness
+    // needs; the reading settings change the app window's brightness alone.
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.WRITE_SETTINGS',
     ],
   },
   // The browser build is also an installable app: scripts/webShell.mjs writes its web app

@@ -1,7 +1,7 @@
 import type { Page, Response } from '@playwright/test';
 
 import { decodeTitle } from '../src/screens/feed/postRow';
-import { expect, seedStorage, test, webUrl, type LoggedRequest } from './fixtures';
+import { drawer, expect, openDrawer, openHome, signInFromDrawer, test, type LoggedRequest } from './fixtures';
 
 /** The main test reader's fixed comments (devserver/readerFixtures.ts). */
 const READER_COMMENTS = {
@@ -9,19 +9,6 @@ const READER_COMMENTS = {
   untitled: 'Bài này chưa có tiêu đề nhưng nội dung rất hay.',
   article: 'Bản tin ngắn gọn, đủ ý, cảm ơn tòa soạn.',
 };
-
-async function openHome(page: Page) {
-  await seedStorage(page, { timeOfLaunchAds: JSON.stringify(new Date().toISOString()) });
-  await page.goto(webUrl());
-  await expect(page.getByRole('tab', { name: 'Tin mới' })).toBeVisible({ timeout: 20_000 });
-}
-
-const drawer = (page: Page) => page.getByLabel('Menu', { exact: true });
-
-async function openDrawer(page: Page) {
-  await page.getByRole('button', { name: 'Mở menu' }).click();
-  await expect(page.getByTestId('weather-widget')).toBeInViewport();
-}
 
 /** Opens a drawer entry; the drawer closes over the screen it opens. */
 async function openFromDrawer(page: Page, entry: string) {
@@ -31,14 +18,9 @@ async function openFromDrawer(page: Page, entry: string) {
   await expect(page.getByTestId('weather-widget')).not.toBeInViewport();
 }
 
-async function signInFromDrawer(page: Page) {
+async function signInAsMainReader(page: Page) {
   await openDrawer(page);
-  await drawer(page).getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  const chooser = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Đăng nhập với Facebook' }).click();
-  await (await chooser).getByRole('button', { name: 'Nguyễn Minh Anh' }).click();
-  await page.bringToFront();
-  await expect(drawer(page).getByText('Nguyễn Minh Anh')).toBeVisible();
+  await signInFromDrawer(page, 'Facebook', 'Nguyễn Minh Anh');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('weather-widget')).not.toBeInViewport();
 }
@@ -80,7 +62,7 @@ test('history: the articles just read on top, a video card and an ad; paged to i
   devserver,
 }) => {
   await openHome(page);
-  await signInFromDrawer(page);
+  await signInAsMainReader(page);
   // Two articles read: the last one read comes first.
   const read: string[] = [];
   for (const index of [3, 4]) {
@@ -138,7 +120,7 @@ test('my comments: cards with their posts; a comment on an article opens it at i
   devserver,
 }) => {
   await openHome(page);
-  await signInFromDrawer(page);
+  await signInAsMainReader(page);
   await devserver.clearRequests();
   await openFromDrawer(page, 'Bình luận của tôi');
   const list = page.getByTestId('my-comment-list');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, protectedToken, seedStorage, test, untilDate, webUrl } from './fixtures';
+import { expect, protectedToken, seedStorage, signIn, test, untilDate, webUrl } from './fixtures';
 
 const FIFTEEN_DAYS = 15 * 24 * 3600 * 1000;
 
@@ -10,26 +10,12 @@ async function openHome(page: Page) {
   await expect(page.getByRole('tab', { name: 'Tin mới' })).toBeVisible({ timeout: 20_000 });
 }
 
-/** Opens the prompt from the follow tab and picks a reader in the provider's chooser. */
-async function signIn(page: Page, provider: 'Facebook' | 'Google', reader: string) {
-  await page.getByRole('tab', { name: 'Theo dõi' }).click();
-  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await expect(page.getByRole('dialog', { name: 'Vui lòng đăng nhập' })).toBeVisible();
-  const chooser = page.waitForEvent('popup');
-  await page.getByRole('button', { name: `Đăng nhập với ${provider}` }).click();
-  const popup = await chooser;
-  await popup.getByRole('button', { name: reader }).click();
-  // The chooser window took the focus: headless Chromium slows animations of a page behind it.
-  await page.bringToFront();
-  await expect(page.getByRole('dialog', { name: 'Vui lòng đăng nhập' })).toBeHidden();
-}
-
 const storedUser = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? 'null') as Record<string, unknown> | null);
 
 test('Facebook sign-in keeps the reader signed in across a reload', async ({ page, devserver }) => {
   await openHome(page);
-  await signIn(page, 'Facebook', 'Nguyễn Minh Anh');
+  await signIn(page, 'Nguyễn Minh Anh', 'Facebook');
 
   // The follow tab now shows the followed sources, the first one selected.
   const avatars = page.getByLabel('Nguồn đang theo dõi').getByRole('button');
@@ -54,7 +40,7 @@ test('Facebook sign-in keeps the reader signed in across a reload', async ({ pag
 
 test('Google sign-in stores the reader and its token', async ({ page }) => {
   await openHome(page);
-  await signIn(page, 'Google', 'Hoàng Thị Lan');
+  await signIn(page, 'Hoàng Thị Lan', 'Google');
   expect(await storedUser(page)).toMatchObject({ social: 'google', full_name: 'Hoàng Thị Lan' });
   expect(await protectedToken(page)).not.toBeNull();
   // The header shows the reader's avatar instead of the person glyph.
@@ -73,7 +59,7 @@ test('reporting: signed out the mark opens the login prompt; signed in two reaso
   await page.getByRole('button', { name: 'Đóng', exact: true }).click({ position: { x: 20, y: 20 } });
   await expect(page.getByRole('dialog', { name: 'Vui lòng đăng nhập' })).toBeHidden();
 
-  await signIn(page, 'Facebook', 'Nguyễn Minh Anh');
+  await signIn(page, 'Nguyễn Minh Anh', 'Facebook');
   await page.getByRole('tab', { name: 'Tin mới' }).click();
   const first = page.getByTestId('feed-999').getByRole('button', { name: 'Ẩn bài viết' }).first();
   await first.click();

@@ -21,7 +21,8 @@ import { DrawerMenu } from './DrawerMenu';
 import { openStackRoute } from './drawerNavigation';
 import { invitationMessage } from './drawerRules';
 import { drawerTexts } from './drawerTexts';
-import { isSignedIn, UserSummary } from './UserSummary';
+import { isSignedIn } from './readerFields';
+import { UserSummary } from './UserSummary';
 import { LOCKED_STATUS } from './readerRefresh';
 import { useDrawerDuties } from './useDrawerDuties';
 

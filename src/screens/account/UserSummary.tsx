@@ -8,8 +8,8 @@ import { images } from '../../presentation/images';
 import { ratioH, ratioW } from '../../presentation/metrics';
 import { colors } from '../../presentation/palette';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import type { User } from '../../state/models';
 import { drawerTexts } from './drawerTexts';
+import { isSignedIn } from './readerFields';
 import { createReaderRefresh, type ReaderRefresh } from './readerRefresh';
 import { useUpdateUserFlag } from './useUpdateUserFlag';
 
@@ -20,10 +20,6 @@ export interface UserSummaryProps {
 }
 
 const NO_LEVEL = { id: '--', name: '--' };
-
-export function isSignedIn(user: User): boolean {
-  return Object.keys(user).length > 0;
-}
 
 /** The reader's avatar, name, level and balances; or the sign-in entry. */
 export function UserSummary({ onSignIn, onOpenWallet, onOpenLevel }: UserSummaryProps) {

@@ -3,7 +3,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { memo, useCallback, useContext, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { mainStackRoutes, type MainStackParamList, type MainStackRoute } from '../../app/routes';
+import { isRegistered, type MainStackParamList } from '../../app/routes';
 import { fontFamily } from '../../presentation/fonts';
 import { images } from '../../presentation/images';
 import { ratioH, ratioW } from '../../presentation/metrics';
@@ -72,10 +72,6 @@ const INFO_GREY = '#BDBDBD';
 
 interface Navigator {
   navigate(name: string, params: object): void;
-}
-
-function isRegistered(route: MainStackRoute): boolean {
-  return mainStackRoutes.includes(route);
 }
 
 /** The one row of every post list; also draws the in-list ads. */
