@@ -6,14 +6,32 @@ async function main() {
   const ctx = await b.newContext({ viewport: { width: 393, height: 851 }, locale: 'vi-VN' });
   await ctx.addInitScript('globalThis.__name = (f) => f');
   const p = await ctx.newPage();
-  await p.clock.install();
   await openHome(p);
-  console.log(await openRoutes(p));
-  await p.getByRole('button', { name: 'Mở menu' }).click();
-  await p.waitForTimeout(1000);
-  const t = Date.now();
-  await p.getByRole('button', { name: 'Lịch sử' }).click({ timeout: 5000 }).catch((e) => console.log(String(e).slice(0, 1500)));
-  console.log('clicked', Date.now() - t, await openRoutes(p));
+  const cdp = await ctx.newCDPSession(p);
+  const heap = async (label: string) => {
+    await p.waitForLoadState('networkidle'); await p.waitForTimeout(1500);
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    console.log(label, (usedSize / 1048576).toFixed(1));
+  };
+  await heap('start');
+  for (let round = 0; round < 3; round++) {
+    for (let i = 0; i < 8; i++) {
+      await p.getByTestId('feed-999').locator('[data-testid^="post-row-"]').nth(i % 5).getByRole('button').first().click();
+      await p.getByTestId('article-title').waitFor();
+      await p.waitForTimeout(800);
+      await p.getByRole('button', { name: 'Quay lại' }).click();
+      await p.getByRole('tab', { name: 'Tin mới' }).waitFor();
+    }
+    await heap(`after ${(round + 1) * 8} articles`);
+  }
+  const tabs = await p.getByRole('tab').allInnerTexts();
+  for (const t of tabs) { await p.getByRole('tab', { name: t, exact: true }).click(); await p.waitForTimeout(700); }
+  await p.getByRole('tab', { name: 'Tin mới' }).click();
+  await heap('after all tabs');
+  for (const t of tabs) { await p.getByRole('tab', { name: t, exact: true }).click(); await p.waitForTimeout(700); }
+  await p.getByRole('tab', { name: 'Tin mới' }).click();
+  await heap('after all tabs again');
   await b.close();
 }
 void main();

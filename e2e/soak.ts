@@ -11,7 +11,14 @@
 // SOAK_SEED, SOAK_MINUTES and SOAK_RATE do the same as the flags. The same seed makes the same
 // choices in the same states; the answers' timing still varies from run to run, so a replay
 // walks the same way as long as the app shows the same controls.
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { appendFileSync, existsSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
@@ -74,7 +81,9 @@ type Rng = ReturnType<typeof rng>;
 
 interface Lib {
   root: string;
-  startDevserver(options?: object): Promise<{ origin: string; settings: Record<string, string>; stop(): Promise<void> }>;
+  startDevserver(
+    options?: object,
+  ): Promise<{ origin: string; settings: Record<string, string>; stop(): Promise<void> }>;
   buildWeb(settings: Record<string, string>, outDir: string): void;
   serveStatic(dir: string, port?: number): Promise<{ url: string; close(): Promise<void> }>;
   findChromium(): string;
@@ -88,7 +97,16 @@ const READERS = {
   facebook: ['Nguyễn Minh Anh', 'Nguyễn Minh Anh', 'Nguyễn Minh Anh', 'Trần Quốc Bảo', 'Lê Thu Hà', 'Phạm Gia Khang'],
   google: ['Hoàng Thị Lan', 'Hoàng Thị Lan', 'Vũ Đức Minh', 'Đỗ Ngọc Mai'],
 };
-const KEYWORDS = ['giá vàng', 'bóng đá', 'thời tiết hôm nay', 'Hà Nội', 'xe', 'không có kết quả nào zzz', 'Đà Nẵng', 'mưa'];
+const KEYWORDS = [
+  'giá vàng',
+  'bóng đá',
+  'thời tiết hôm nay',
+  'Hà Nội',
+  'xe',
+  'không có kết quả nào zzz',
+  'Đà Nẵng',
+  'mưa',
+];
 const CONTROLS = '[role="button"], [role="link"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"]';
 /** Controls the walk leaves to its own actions (they open windows or end the session). */
 const GENERIC_SKIP = /^(Đăng xuất)$/;
@@ -114,6 +132,7 @@ class Soak {
   readonly comments: CommentRecord[] = [];
   readonly actions: string[] = [];
   readonly counts: Record<string, number> = {};
+  readonly screens = new Set<string>();
   pageErrors = 0;
   rejections = 0;
   stuck = 0;
@@ -152,7 +171,9 @@ class Soak {
     const routes = await openRoutes(this.page).catch(() => []);
     const failure = { kind, at: routes.join(' > '), detail, recent: this.actions.slice(-12) };
     this.failures.push(failure);
-    console.log(`\n✗ ${kind} on ${failure.at || '?'}: ${detail}\n  last actions:\n    ${failure.recent.join('\n    ')}`);
+    console.log(
+      `\n✗ ${kind} on ${failure.at || '?'}: ${detail}\n  last actions:\n    ${failure.recent.join('\n    ')}`,
+    );
     await this.page
       .screenshot({ path: path.join(this.artifacts, `${this.failures.length}-${kind.replace(/\W+/g, '-')}.png`) })
       .catch(() => undefined);
@@ -348,7 +369,7 @@ class Soak {
   }
 
   async answerDialog(dialog: Locator) {
-    const name = (await dialog.getAttribute('aria-label')) ?? '';
+    const name = (await dialog.getAttribute('aria-label', { timeout: 2_000 })) ?? '';
     if (name === 'Vui lòng đăng nhập') {
       const how = this.walk.weighted<string>([
         ['Đăng nhập với Facebook', 5],
@@ -366,7 +387,7 @@ class Soak {
       await dialog.waitFor({ state: 'hidden', timeout: 15_000 }).catch(() => undefined);
       return;
     }
-    const alert = (await dialog.getAttribute('role')) === 'alertdialog';
+    const alert = (await dialog.getAttribute('role', { timeout: 2_000 })) === 'alertdialog';
     if (alert || this.walk.chance(0.6)) {
       if (await this.tap(dialog.locator(CONTROLS), `dialog "${name}"`)) return;
     }
@@ -405,7 +426,10 @@ class Soak {
     const picked = await this.pick(this.page.locator(CONTROLS));
     if (!picked) return;
     const { target } = picked;
-    const name = ((await target.getAttribute('aria-label').catch(() => null)) ?? (await target.innerText().catch(() => '')))
+    const name = (
+      (await target.getAttribute('aria-label', { timeout: 2_000 }).catch(() => null)) ??
+      (await target.innerText({ timeout: 2_000 }).catch(() => ''))
+    )
       .slice(0, 40)
       .replace(/\s+/g, ' ');
     if (GENERIC_SKIP.test(name)) return;
@@ -497,7 +521,8 @@ class Soak {
     try {
       await this.page.getByRole('button', { name: 'Đăng xuất' }).click({ timeout: 10_000 });
       const question = await this.dialog();
-      if (question) await this.tap(question.getByRole('button', { name: /^(OK|Đồng ý|Đăng xuất)$/ }), 'sign-out-confirm');
+      if (question)
+        await this.tap(question.getByRole('button', { name: /^(OK|Đồng ý|Đăng xuất)$/ }), 'sign-out-confirm');
       await this.page.waitForTimeout(2500);
     } finally {
       this.signingOut = false;
@@ -539,6 +564,7 @@ class Soak {
     if (dialog) return this.answerDialog(dialog);
     const routes = await openRoutes(page);
     const top = (routes.at(-1) ?? '').split(' ')[0] ?? '';
+    if (top) this.screens.add(top);
     const signedIn = this.signedIn;
     if (this.wantSignIn && !signedIn && top === 'TabViewExample') {
       this.wantSignIn = false;
@@ -613,11 +639,7 @@ class Soak {
         [() => this.back(), 1],
       ];
     } else {
-      menu = [
-        [() => this.back(), 2],
-        [() => this.openPost(), 0.5],
-        ...common,
-      ];
+      menu = [[() => this.back(), 2], [() => this.openPost(), 0.5], ...common];
     }
     await walk.weighted(menu)();
   }
@@ -635,7 +657,11 @@ class Soak {
         await this.step();
       } catch (error) {
         // A control that went away or was covered before the tap: the walk goes on.
-        this.log(`(skipped: ${String((error as Error).message).split('\n')[0]!.slice(0, 80)})`);
+        this.log(
+          `(skipped: ${String((error as Error).message)
+            .split('\n')[0]!
+            .slice(0, 80)})`,
+        );
       }
       await this.page.waitForTimeout(this.walk.int(150, 1200)).catch(() => undefined);
     }
@@ -654,6 +680,25 @@ async function quiet(page: Page, ms = 2000, limit = 30_000) {
   await page.waitForTimeout(ms);
 }
 
+/**
+ * Before the heap is first measured, every home tab is shown once and an article opened and
+ * closed: a shown tab keeps its rows and its cached list (up to 250 posts) while the home exists,
+ * and the first article loads what every later one shares. The start figure is that steady state.
+ */
+async function warmUp(page: Page) {
+  for (const name of await page.getByRole('tab').allInnerTexts()) {
+    await page.getByRole('tab', { name, exact: true }).click();
+    await page.waitForTimeout(700);
+  }
+  await page.getByRole('tab', { name: 'Tin mới' }).click();
+  await page.getByTestId('feed-999').locator('[data-testid^="post-row-"]').first().getByRole('button').first().click();
+  await page.getByTestId('article-title').waitFor();
+  await quiet(page);
+  await page.getByRole('button', { name: 'Quay lại' }).click();
+  await page.getByRole('tab', { name: 'Tin mới' }).waitFor();
+  await quiet(page, 3000);
+}
+
 /** Back to the home screen with nothing open over it. */
 async function home(soak: Soak) {
   const { page } = soak;
@@ -666,7 +711,10 @@ async function home(soak: Soak) {
     } else if (await soak.drawerOpen()) await page.keyboard.press('Escape');
     else if (routes.length === 1 && routes[0] === 'TabViewExample') return true;
     else if (routes[0] === 'Check' || routes[0] === 'Loading')
-      await page.getByRole('button', { name: /^(Tải lại|Thử lại)$/ }).click({ timeout: 3000 }).catch(() => undefined);
+      await page
+        .getByRole('button', { name: /^(Tải lại|Thử lại)$/ })
+        .click({ timeout: 3000 })
+        .catch(() => undefined);
     else await soak.back().catch(() => undefined);
     await page.waitForTimeout(1000);
   }
@@ -676,8 +724,9 @@ async function home(soak: Soak) {
 /** Every key through the client's own readers: the state each read finds. */
 function readKeys(page: Page) {
   return page.evaluate(async () => {
-    const keys = (window as unknown as { __pelmoraKeys: Record<string, { name: string; read(): Promise<{ state: string }> }> })
-      .__pelmoraKeys;
+    const keys = (
+      window as unknown as { __pelmoraKeys: Record<string, { name: string; read(): Promise<{ state: string }> }> }
+    ).__pelmoraKeys;
     const states: Record<string, string> = {};
     for (const key of Object.values(keys)) states[key.name] = (await key.read()).state;
     return { states, stored: Object.keys(localStorage) };
@@ -699,7 +748,8 @@ async function main() {
   const cleanup = async () => {
     while (cleanups.length) await cleanups.pop()!().catch(() => undefined);
   };
-  for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => void cleanup().finally(() => process.exit(130)));
+  for (const sig of ['SIGINT', 'SIGTERM'] as const)
+    process.on(sig, () => void cleanup().finally(() => process.exit(130)));
   try {
     // --reuse-build keeps the devserver on one port, so that a build made for it serves again.
     const dev = await lib.startDevserver({ port: opts.reuseBuild ? 4517 : 0, env: { DEVSERVER_QUIET: '1' } });
@@ -750,7 +800,7 @@ async function main() {
     await seedStorage(page, { timeOfLaunchAds: JSON.stringify(new Date().toISOString()) });
     await page.goto(web.url);
     await page.getByRole('tab', { name: 'Tin mới' }).waitFor({ timeout: 30_000 });
-    await quiet(page);
+    await warmUp(page);
     const cdp = await context.newCDPSession(page);
     const heapStart = await heapMB(cdp);
 
@@ -789,9 +839,16 @@ async function main() {
     for (const c of soak.comments) comments[c.outcome]++;
     const heapDelta = heapEnd - heapStart;
 
-    console.log(`\nActions: ${Object.entries(soak.counts).map(([k, v]) => `${k} ${v}`).join(', ')}`);
+    console.log(`\nScreens: ${[...soak.screens].join(', ')}`);
     console.log(
-      `Backend, token and weather answers: ${answers.length}, ${faulted} failed (${((faulted / Math.max(1, answers.length)) * 100).toFixed(1)} %): ${Object.entries(faults)
+      `Actions: ${Object.entries(soak.counts)
+        .map(([k, v]) => `${k} ${v}`)
+        .join(', ')}`,
+    );
+    console.log(
+      `Backend, token and weather answers: ${answers.length}, ${faulted} failed (${((faulted / Math.max(1, answers.length)) * 100).toFixed(1)} %): ${Object.entries(
+        faults,
+      )
         .filter(([k]) => k !== 'none')
         .map(([k, v]) => `${k} ${v}`)
         .join(', ')}`,
@@ -799,9 +856,15 @@ async function main() {
     console.log(
       `Sign-ins started ${soak.signIns}; sign-outs by a refused token or a locked reader (expected) ${soak.expectedSignOuts}`,
     );
-    console.log(`Stored keys: ${Object.entries(states).map(([k, v]) => `${k} ${v}`).join(', ')}`);
+    console.log(
+      `Stored keys: ${Object.entries(states)
+        .map(([k, v]) => `${k} ${v}`)
+        .join(', ')}`,
+    );
     console.log(`In localStorage: ${stored.join(', ')}`);
-    console.log(`Back at the home at the end: ${atHome ? 'yes' : 'no'}; a new start reaches the home: ${restarts ? 'yes' : 'no'}`);
+    console.log(
+      `Back at the home at the end: ${atHome ? 'yes' : 'no'}; a new start reaches the home: ${restarts ? 'yes' : 'no'}`,
+    );
 
     const rows: [string, string, string, boolean][] = [
       ['Page errors', String(soak.pageErrors), '0', soak.pageErrors === 0],
@@ -813,18 +876,30 @@ async function main() {
         'all',
         comments.lost === 0,
       ],
-      ['Stored keys that fail to decode', `${undecodable.length}${undecodable.length ? ` (${undecodable.map(([k]) => k).join(', ')})` : ''}`, '0', undecodable.length === 0],
+      [
+        'Stored keys that fail to decode',
+        `${undecodable.length}${undecodable.length ? ` (${undecodable.map(([k]) => k).join(', ')})` : ''}`,
+        '0',
+        undecodable.length === 0,
+      ],
       [
         'JS heap end − start (forced GC)',
         `${heapDelta.toFixed(1)} MB (${heapStart.toFixed(1)} → ${heapEnd.toFixed(1)})`,
         `≤ ${HEAP_GOAL_MB} MB`,
-        Math.abs(heapDelta) <= HEAP_GOAL_MB,
+        heapDelta <= HEAP_GOAL_MB,
       ],
       ['Unexpected sign-outs', String(soak.unexpectedSignOuts), '0', soak.unexpectedSignOuts === 0],
-      ['Other failures (left the app, error screen)', String(soak.failures.filter((f) => ['left the app', 'error boundary'].includes(f.kind)).length), '0', !soak.failures.some((f) => ['left the app', 'error boundary'].includes(f.kind))],
+      [
+        'Other failures (left the app, error screen)',
+        String(soak.failures.filter((f) => ['left the app', 'error boundary'].includes(f.kind)).length),
+        '0',
+        !soak.failures.some((f) => ['left the app', 'error boundary'].includes(f.kind)),
+      ],
       ['New start after the soak reaches the home', restarts ? 'yes' : 'no', 'yes', restarts],
     ];
-    const width = [0, 1, 2].map((c) => Math.max(...rows.map((r) => String(r[c]).length), ['Figure', 'Value', 'Goal'][c]!.length));
+    const width = [0, 1, 2].map((c) =>
+      Math.max(...rows.map((r) => String(r[c]).length), ['Figure', 'Value', 'Goal'][c]!.length),
+    );
     const line = (cells: string[]) => cells.map((c, i) => c.padEnd(width[i] ?? 0)).join(' │ ');
     console.log(`\nSoak figures, seed ${opts.seed}, ${opts.minutes} min:`);
     console.log(`${line(['Figure', 'Value', 'Goal', 'Met'])}\n${width.map((n) => '─'.repeat(n)).join('─┼─')}─┼────`);
