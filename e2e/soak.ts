@@ -124,6 +124,47 @@ interface Failure {
   recent: string[];
 }
 
+/** What the screen shows now, read in the page. */
+export function probeScreen(page: Page) {
+  return page.evaluate(() => {
+    const w = window as unknown as {
+      __pelmoraStore?: { getState(): { saveUserReducers: { data: object } } };
+    };
+    const frame = document.querySelector('[data-testid="phone-frame"]') ?? document.body;
+    const box = frame.getBoundingClientRect();
+    const visible = (el: Element) => {
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+      if (el.closest('[aria-hidden="true"]')) return false;
+      const r = el.getBoundingClientRect();
+      return (
+        r.width > 1 &&
+        r.height > 1 &&
+        r.bottom > box.top + 130 &&
+        r.top < Math.min(box.bottom, innerHeight) &&
+        r.right > box.left &&
+        r.left < box.right
+      );
+    };
+    const spinner = Array.from(frame.querySelectorAll('[role="progressbar"]')).some(visible);
+    let content = false;
+    for (const el of Array.from(frame.querySelectorAll('*'))) {
+      const media = /^(IMG|IFRAME|VIDEO|CANVAS|svg)$/.test(el.tagName);
+      const text = Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent!.trim() !== '');
+      if ((media || text) && visible(el)) {
+        content = true;
+        break;
+      }
+    }
+    const user = w.__pelmoraStore?.getState().saveUserReducers.data ?? {};
+    return {
+      spinner,
+      empty: !content,
+      crashed: document.body.innerText.includes('Ứng dụng gặp sự cố khi hiển thị màn hình này'),
+      signedIn: Object.keys(user).length > 0,
+    };
+  });
+}
+
 class Soak {
   readonly walk: Rng;
   readonly popups: Rng;
@@ -136,6 +177,8 @@ class Soak {
   pageErrors = 0;
   rejections = 0;
   stuck = 0;
+  /** The longest a spinner or an empty screen was seen with no request running (ms). */
+  longestBad = 0;
   expectedSignOuts = 0;
   unexpectedSignOuts = 0;
   signIns = 0;
@@ -236,45 +279,8 @@ class Soak {
     }
   }
 
-  /** What the screen shows now, read in the page. */
   probe() {
-    return this.page.evaluate(() => {
-      const w = window as unknown as {
-        __pelmoraStore?: { getState(): { saveUserReducers: { data: object } } };
-      };
-      const frame = document.querySelector('[data-testid="phone-frame"]') ?? document.body;
-      const box = frame.getBoundingClientRect();
-      const visible = (el: Element) => {
-        if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
-        if (el.closest('[aria-hidden="true"]')) return false;
-        const r = el.getBoundingClientRect();
-        return (
-          r.width > 1 &&
-          r.height > 1 &&
-          r.bottom > box.top + 110 &&
-          r.top < Math.min(box.bottom, innerHeight) &&
-          r.right > box.left &&
-          r.left < box.right
-        );
-      };
-      const spinner = Array.from(frame.querySelectorAll('[role="progressbar"]')).some(visible);
-      let content = false;
-      for (const el of Array.from(frame.querySelectorAll('*'))) {
-        const media = /^(IMG|IFRAME|VIDEO|CANVAS|svg)$/.test(el.tagName);
-        const text = Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent!.trim() !== '');
-        if ((media || text) && visible(el)) {
-          content = true;
-          break;
-        }
-      }
-      const user = w.__pelmoraStore?.getState().saveUserReducers.data ?? {};
-      return {
-        spinner,
-        empty: !content,
-        crashed: document.body.innerText.includes('Ứng dụng gặp sự cố khi hiển thị màn hình này'),
-        signedIn: Object.keys(user).length > 0,
-      };
-    });
+    return probeScreen(this.page);
   }
 
   /** Every second: a spinner or an empty screen with no request running for 15 s is a dead end. */
@@ -289,6 +295,7 @@ class Soak {
       const now = Date.now();
       if ((state.spinner || state.empty) && this.inflight.size === 0) {
         this.badSince ??= now;
+        this.longestBad = Math.max(this.longestBad, now - Math.max(this.badSince, this.quietSince));
         if (!this.badReported && now - Math.max(this.badSince, this.quietSince) > STUCK_MS) {
           this.badReported = true;
           this.stuck++;
@@ -650,7 +657,7 @@ class Soak {
       if (Date.now() - shown > 30_000) {
         shown = Date.now();
         console.log(
-          `  ${Math.round((shown - this.started) / 1000)} s: ${this.actions.length ? this.actions.at(-1)!.trim() : ''} (failures so far ${this.failures.length})`,
+          `  ${Math.round((shown - this.started) / 1000)} s: ${this.actions.length ? this.actions.at(-1)!.trim() : ''} (failures so far ${this.failures.length}, requests running ${this.inflight.size})`,
         );
       }
       try {
@@ -839,6 +846,9 @@ async function main() {
     for (const c of soak.comments) comments[c.outcome]++;
     const heapDelta = heapEnd - heapStart;
 
+    console.log(
+      `Longest spinner or empty screen with no request running: ${(soak.longestBad / 1000).toFixed(1)} s (goal under ${STUCK_MS / 1000} s)`,
+    );
     console.log(`\nScreens: ${[...soak.screens].join(', ')}`);
     console.log(
       `Actions: ${Object.entries(soak.counts)
@@ -911,7 +921,8 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+if (require.main === module)
+  main().catch((error) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
