@@ -182,7 +182,7 @@ class Soak {
   expectedSignOuts = 0;
   unexpectedSignOuts = 0;
   signIns = 0;
-  private inflight = new Set<object>();
+  readonly inflight = new Set<{ url(): string }>();
   private quietSince = Date.now();
   private badSince: number | undefined;
   private badReported = false;
@@ -236,7 +236,7 @@ class Soak {
       if (!counted(r)) return;
       this.inflight.add(r);
     });
-    const done = (r: object) => {
+    const done = (r: { url(): string }) => {
       if (this.inflight.delete(r) && this.inflight.size === 0) this.quietSince = Date.now();
     };
     page.on('requestfinished', done);
@@ -252,6 +252,9 @@ class Soak {
   async answerPopup(popup: Page) {
     try {
       await popup.waitForLoadState('domcontentloaded', { timeout: 10_000 });
+      // The share dialog opens its window first and loads the sharer into it afterwards.
+      if (popup.url() === 'about:blank')
+        await popup.waitForURL((u) => u.href !== 'about:blank', { timeout: 10_000 }).catch(() => undefined);
       const url = popup.url();
       let choice: string;
       if (url.includes('/fb/login') || url.includes('/google/signin')) {
@@ -544,7 +547,7 @@ class Soak {
 
   /** The page hidden and shown again: a short absence, or a long one on the page clock. */
   async background() {
-    const long = this.walk.chance(0.35);
+    const long = this.walk.chance(0.5);
     const away = long ? this.walk.int(3, 70) * 60_000 : this.walk.int(200, 3000);
     this.log(`background ${long ? `${away / 60_000} min` : `${away} ms`}`);
     const set = (state: string) =>
@@ -670,7 +673,10 @@ class Soak {
             .slice(0, 80)})`,
         );
       }
-      await this.page.waitForTimeout(this.walk.int(150, 1200)).catch(() => undefined);
+      // Mostly a reader's pace; now and then the next tap comes at once (a double tap, a back
+      // pressed while the screen still loads).
+      const pause = this.walk.chance(0.25) ? this.walk.int(0, 80) : this.walk.int(150, 1200);
+      await this.page.waitForTimeout(pause).catch(() => undefined);
     }
   }
 }
@@ -846,6 +852,8 @@ async function main() {
     for (const c of soak.comments) comments[c.outcome]++;
     const heapDelta = heapEnd - heapStart;
 
+    if (soak.inflight.size)
+      console.log(`Requests still running at the end: ${[...soak.inflight].map((r) => r.url()).join(', ')}`);
     console.log(
       `Longest spinner or empty screen with no request running: ${(soak.longestBad / 1000).toFixed(1)} s (goal under ${STUCK_MS / 1000} s)`,
     );
