@@ -23,6 +23,7 @@ import { appendFileSync, existsSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { Devserver, drawer, openRoutes, seedStorage, type LoggedRequest } from './fixtures';
+import type { Lib } from './globalSetup';
 
 interface Options {
   seed: number;
@@ -79,13 +80,7 @@ function rng(seed: number) {
 }
 type Rng = ReturnType<typeof rng>;
 
-interface Lib {
-  root: string;
-  startDevserver(
-    options?: object,
-  ): Promise<{ origin: string; settings: Record<string, string>; stop(): Promise<void> }>;
-  buildWeb(settings: Record<string, string>, outDir: string): void;
-  serveStatic(dir: string, port?: number): Promise<{ url: string; close(): Promise<void> }>;
+interface SoakLib extends Lib {
   findChromium(): string;
   chromiumArgs: string[];
 }
@@ -748,7 +743,7 @@ function readKeys(page: Page) {
 
 async function main() {
   const opts = options(process.argv.slice(2));
-  const lib = (await import(path.resolve(__dirname, '../scripts/lib.mjs'))) as Lib;
+  const lib = (await import(path.resolve(__dirname, '../scripts/lib.mjs'))) as SoakLib;
   const artifacts = path.join(lib.root, 'e2e/.artifacts', `soak-${opts.seed}`);
   rmSync(artifacts, { recursive: true, force: true });
   mkdirSync(artifacts, { recursive: true });
