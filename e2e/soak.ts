@@ -177,7 +177,8 @@ class Soak {
   expectedSignOuts = 0;
   unexpectedSignOuts = 0;
   signIns = 0;
-  readonly inflight = new Set<{ url(): string }>();
+  /** Requests of the page that run now, with the time each started. */
+  private readonly requests = new Map<{ url(): string }, number>();
   private quietSince = Date.now();
   private badSince: number | undefined;
   private badReported = false;
@@ -228,11 +229,10 @@ class Soak {
     const counted = (r: { resourceType(): string; url(): string }) =>
       ['fetch', 'xhr'].includes(r.resourceType()) && !r.url().includes('/push/stream');
     page.on('request', (r) => {
-      if (!counted(r)) return;
-      this.inflight.add(r);
+      if (counted(r)) this.requests.set(r, Date.now());
     });
     const done = (r: { url(): string }) => {
-      if (this.inflight.delete(r) && this.inflight.size === 0) this.quietSince = Date.now();
+      if (this.requests.delete(r) && this.running().length === 0) this.quietSince = Date.now();
     };
     page.on('requestfinished', done);
     page.on('requestfailed', done);
@@ -241,6 +241,16 @@ class Soak {
         void this.fail('left the app', frame.url()).then(() => page.goBack().catch(() => undefined));
     });
     context.on('page', (popup) => void this.answerPopup(popup));
+  }
+
+  /**
+   * The requests running now. The client gives up on a backend call after 10 s and a held answer
+   * comes after 12 s: one seen running for longer (Chromium does not always report the end of a
+   * request cut off by the page) is taken as ended, so that it cannot hide a dead end.
+   */
+  running(): string[] {
+    const now = Date.now();
+    return [...this.requests].filter(([, started]) => now - started < 20_000).map(([r]) => r.url());
   }
 
   /** The sign-in choosers and the sharer answer at random; any other window is closed. */
@@ -291,7 +301,7 @@ class Soak {
       const state = await this.probe().catch(() => undefined);
       if (!state) continue;
       const now = Date.now();
-      if ((state.spinner || state.empty) && this.inflight.size === 0) {
+      if ((state.spinner || state.empty) && this.running().length === 0) {
         this.badSince ??= now;
         this.longestBad = Math.max(this.longestBad, now - Math.max(this.badSince, this.quietSince));
         if (!this.badReported && now - Math.max(this.badSince, this.quietSince) > STUCK_MS) {
@@ -469,11 +479,11 @@ class Soak {
       const value = await field.inputValue({ timeout: 2_000 }).catch(() => undefined);
       if (value === text) {
         // The field may hold it only until the answer comes: wait until no request runs.
-        if (this.inflight.size === 0 && ++kept >= 3) {
+        if (this.running().length === 0 && ++kept >= 3) {
           record.outcome = 'kept';
           break;
         }
-      } else if (value === '' && this.inflight.size === 0) {
+      } else if (value === '' && this.running().length === 0) {
         const stored = (await this.devserver.requests()).some(
           (r) =>
             r.method === 'POST' &&
@@ -655,7 +665,7 @@ class Soak {
       if (Date.now() - shown > 30_000) {
         shown = Date.now();
         console.log(
-          `  ${Math.round((shown - this.started) / 1000)} s: ${this.actions.length ? this.actions.at(-1)!.trim() : ''} (failures so far ${this.failures.length}, requests running ${this.inflight.size})`,
+          `  ${Math.round((shown - this.started) / 1000)} s: ${this.actions.length ? this.actions.at(-1)!.trim() : ''} (failures so far ${this.failures.length}, requests running ${this.running().length})`,
         );
       }
       try {
@@ -847,8 +857,7 @@ async function main() {
     for (const c of soak.comments) comments[c.outcome]++;
     const heapDelta = heapEnd - heapStart;
 
-    if (soak.inflight.size)
-      console.log(`Requests still running at the end: ${[...soak.inflight].map((r) => r.url()).join(', ')}`);
+    if (soak.running().length) console.log(`Requests still running at the end: ${soak.running().join(', ')}`);
     console.log(
       `Longest spinner or empty screen with no request running: ${(soak.longestBad / 1000).toFixed(1)} s (goal under ${STUCK_MS / 1000} s)`,
     );
