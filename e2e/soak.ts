@@ -403,6 +403,10 @@ class Soak {
       return;
     }
     const alert = (await dialog.getAttribute('role', { timeout: 2_000 })) === 'alertdialog';
+    if (alert) {
+      const text = await dialog.innerText({ timeout: 2_000 }).catch(() => '');
+      this.log(`alert "${text.replace(/\s+/g, ' ').slice(0, 120)}"`);
+    }
     if (alert || this.walk.chance(0.6)) {
       if (await this.tap(dialog.locator(CONTROLS), `dialog "${name}"`)) return;
     }
