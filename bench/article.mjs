@@ -2,6 +2,7 @@
 // full height, with and without a cached copy, with the devserver answering at once (T0) and
 // 300 ms late (TD); then twenty switches in place and back, for memory, frames and timers.
 import { fixturePosts } from '../scripts/lib.mjs';
+import { heapAfterGc, phoneContext } from './phone.mjs';
 
 const DELAY = 300;
 const MB = 1024 * 1024;
@@ -37,15 +38,8 @@ function watchArticle(initialHeight) {
 }
 
 async function openAndTime(browser, url, { cached, delay, control, fixtures }) {
-  const context = await browser.newContext({ viewport: { width: 393, height: 851 }, locale: 'vi-VN' });
+  const context = await phoneContext(browser);
   try {
-    await context.addInitScript(() => {
-      try {
-        localStorage.setItem('timeOfLaunchAds', JSON.stringify(new Date().toISOString()));
-      } catch {
-        // sandboxed frames have no storage
-      }
-    });
     await control('DELETE');
     // Without a cached copy: the post cache write finds nothing, so the article fetches its content.
     if (!cached) await control('POST', { faults: [{ path: '/api/v1/posts/cache/10/*', status: 200, body: '[]' }] });
@@ -82,21 +76,11 @@ async function openAndTime(browser, url, { cached, delay, control, fixtures }) {
 
 /** Twenty other posts opened while the article is on top (through its source page), then back. */
 async function switches(browser, url, { origin, control, fixtures }) {
-  const context = await browser.newContext({ viewport: { width: 393, height: 851 }, locale: 'vi-VN' });
+  const context = await phoneContext(browser);
   try {
-    await context.addInitScript(() => {
-      try {
-        localStorage.setItem('timeOfLaunchAds', JSON.stringify(new Date().toISOString()));
-      } catch {
-        // sandboxed frames have no storage
-      }
-    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    const heap = async () => {
-      for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    };
+    const heap = () => heapAfterGc(cdp);
     const probe = () =>
       page.evaluate((frame) => {
         const r = window.__pelmoraRenders ?? {};

@@ -1,6 +1,8 @@
 // Feed figures for `npm run bench`: one long scroll of the large category "Thời sự" (id 2) by
 // load-more, against a build made with EXPO_PUBLIC_TEST_HOOKS=1 (store, toast and row-render
 // counter on `window`).
+import { domSize as countElements, heapAfterGc, phoneContext } from './phone.mjs';
+
 const CATEGORY = { id: 2, tab: 'Thời sự' };
 const CHAIN = [
   [1, 50],
@@ -48,22 +50,12 @@ const chainDone = (log) =>
  * scrolls to the end until load-more stops appending. Returns what was seen and the table rows.
  */
 export async function measureFeed(browser, url, requests) {
-  const context = await browser.newContext({ viewport: { width: 393, height: 851 }, locale: 'vi-VN' });
+  const context = await phoneContext(browser);
   try {
-    await context.addInitScript(() => {
-      try {
-        localStorage.setItem('timeOfLaunchAds', JSON.stringify(new Date().toISOString()));
-      } catch {
-        // about:blank
-      }
-    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    const heap = async () => {
-      for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    };
-    const domSize = () => page.evaluate(() => document.getElementsByTagName('*').length);
+    const heap = () => heapAfterGc(cdp);
+    const domSize = () => countElements(page);
     // Waits until the page's element count has held still for 1 s (the list renders in batches).
     const settle = async () => {
       for (let last = -1, same = 0, until = Date.now() + 10_000; same < 4 && Date.now() < until;) {

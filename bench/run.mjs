@@ -1,6 +1,7 @@
 // `npm run bench`: start-up critical path, start-up requests and web bundle size, against
-// a minimal Expo app with the same navigation libraries built in the same run; then the feed
-// figures (bench/feed.mjs) on the same build, made with the test hooks on.
+// a minimal Expo app with the same navigation libraries built in the same run; then the feed,
+// article, around-the-article, search and video figures (bench/*.mjs) on the same build, made
+// with the test hooks on.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -12,6 +13,7 @@ import { measureArticle, printArticle } from './article.mjs';
 import { aroundArticleRows, measureAroundArticle, printAroundArticle } from './aroundArticle.mjs';
 import { measureFeed, printFeed } from './feed.mjs';
 import { measureSearch, printSearch } from './search.mjs';
+import { measureVideo, printVideo } from './video.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 7);
 const DELAY = 300;
@@ -215,6 +217,8 @@ async function main() {
   const article = await measureArticle(browser, app.url, dev.origin, control, RUNS);
   const around = await measureAroundArticle(browser, app.url, dev.origin, control);
   const search = await measureSearch(browser, app.url, { origin: dev.origin, control, requests });
+  await control('DELETE');
+  const video = await measureVideo(browser, app.url, dev.origin);
 
   const T0 = median(t0),
     TD = median(td),
@@ -238,6 +242,7 @@ async function main() {
   printArticle(article);
   printAroundArticle(around);
   printSearch(search);
+  printVideo(video);
 
   const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
   const rows = [
@@ -256,6 +261,7 @@ async function main() {
     ...article.rows,
     ...aroundArticleRows(around),
     ...search.rows,
+    ...video.rows,
   ];
   const w = [0, 1, 2].map((c) =>
     Math.max(...rows.map((r) => String(r[c]).length), ['Figure', 'Value', 'Goal'][c].length),

@@ -1,7 +1,7 @@
 /**
  * Test scenarios beside the fault controls: the popup catalogue variant, exact weather values,
- * and readers locked (or otherwise re-statused) while a session runs. DELETE /dev/control and
- * DELETE /dev/scenario put everything back.
+ * readers locked (or otherwise re-statused) while a session runs, and the length of the video
+ * listing's page. DELETE /dev/control and DELETE /dev/scenario put everything back.
  */
 import { HttpError, objectBody } from './http.ts';
 import type { State } from './state.ts';
@@ -22,6 +22,7 @@ export interface ScenarioView {
   popup: PopupVariant;
   weather: WeatherOverride | null;
   readers: { name: string; status: number }[];
+  videoPageSize: number | null;
 }
 
 const POPUP_NAME = 'Qc Popup';
@@ -36,6 +37,8 @@ export class Scenario {
   private weather: WeatherOverride | undefined;
   /** Readers whose status was changed: id → the status they had before. */
   private readonly statuses = new Map<number, number>();
+  /** The video listing's page size whatever the client asks (the benchmark's long list). */
+  private videoPage: number | undefined;
 
   constructor(private readonly state: () => State) {}
 
@@ -48,18 +51,21 @@ export class Scenario {
         const u = s.users.get(id);
         return { name: u?.name ?? String(id), status: u?.status ?? 0 };
       }),
+      videoPageSize: this.videoPage ?? null,
     };
   }
 
   /**
    * Body `{popup?, weather?, reader?}`: `popup` one of POPUP_VARIANTS; `weather` the kelvin values
    * `{temp, code, tempMin, tempMax}` or null; `reader` `{name, status}` with the reader's social
-   * name ("facebook_1000…"), e.g. status −1 to lock the account.
+   * name ("facebook_1000…"), e.g. status −1 to lock the account; `videoPageSize` 1 to 100 (or
+   * null) for the video listing's page, whatever `page_size` the client sends.
    */
   set(body: unknown): ScenarioView {
     const b = objectBody(body);
     for (const k of Object.keys(b))
-      if (!['popup', 'weather', 'reader'].includes(k)) throw new HttpError(400, `${k} is not a scenario setting`);
+      if (!['popup', 'weather', 'reader', 'videoPageSize'].includes(k))
+        throw new HttpError(400, `${k} is not a scenario setting`);
     if (b.popup !== undefined) {
       if (!POPUP_VARIANTS.includes(b.popup as PopupVariant))
         throw new HttpError(400, `popup must be one of ${POPUP_VARIANTS.join(', ')}`);
@@ -77,6 +83,15 @@ export class Scenario {
         };
       }
     }
+    if (b.videoPageSize !== undefined) {
+      if (b.videoPageSize === null) this.videoPage = undefined;
+      else {
+        const size = finiteNumber(b.videoPageSize, 'videoPageSize');
+        if (!Number.isInteger(size) || size < 1 || size > 100)
+          throw new HttpError(400, 'videoPageSize must be a whole number from 1 to 100');
+        this.videoPage = size;
+      }
+    }
     if (b.reader !== undefined) {
       const r = objectBody(b.reader);
       const id = typeof r.name === 'string' ? this.state().usersByName.get(r.name) : undefined;
@@ -92,6 +107,7 @@ export class Scenario {
   reset(): ScenarioView {
     this.popup = 'standard';
     this.weather = undefined;
+    this.videoPage = undefined;
     const s = this.state();
     for (const [id, status] of this.statuses) {
       const u = s.users.get(id);
@@ -127,6 +143,11 @@ export class Scenario {
       case 'two-placements':
         return [...others, withHours('0'), withHours('0', popup.id + 100, '-2')];
     }
+  }
+
+  /** The page size of the video listing, when a scenario sets one. */
+  videoPageSize(): number | undefined {
+    return this.videoPage;
   }
 
   weatherOverride(): WeatherOverride | undefined {

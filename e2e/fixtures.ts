@@ -64,8 +64,8 @@ export class Devserver {
     return (await fetch(`${this.origin}/dev/fixtures`)).json() as Promise<FixtureIds>;
   }
 
-  /** Posts as a feed lists them (no content), read from the backend with an anonymous token. */
-  async posts(ids: number[]): Promise<Record<string, unknown>[]> {
+  /** A backend answer read with an anonymous token (`path` under /api). */
+  async api<T>(path: string): Promise<T> {
     const settings = (await (await fetch(`${this.origin}/dev/settings`)).json()) as Record<string, string>;
     const token = await fetch(`${this.origin}/oauth/token`, {
       method: 'POST',
@@ -76,9 +76,14 @@ export class Devserver {
         grant_type: 'client_credentials',
       }),
     }).then((r) => r.json() as Promise<{ access_token: string }>);
-    const posts = (await fetch(`${this.origin}/api/v1/posts/cache/10/${ids.join(',')},`, {
-      headers: { Authorization: `Bearer ${token.access_token}` },
-    }).then((r) => r.json())) as Record<string, unknown>[];
+    return fetch(`${this.origin}/api${path}`, { headers: { Authorization: `Bearer ${token.access_token}` } }).then(
+      (r) => r.json() as Promise<T>,
+    );
+  }
+
+  /** Posts as a feed lists them (no content), read from the backend with an anonymous token. */
+  async posts(ids: number[]): Promise<Record<string, unknown>[]> {
+    const posts = await this.api<Record<string, unknown>[]>(`/v1/posts/cache/10/${ids.join(',')},`);
     return posts.map(({ content: _content, ...post }) => post);
   }
 
@@ -95,6 +100,7 @@ export class Devserver {
           body: JSON.stringify(page),
           times: 1,
         },
+        ...faults,
       ],
     });
   }
@@ -112,12 +118,12 @@ export function apiPaths(requests: LoggedRequest[]): string[] {
   return requests.map((r) => `${r.method} ${r.path.replace(/^\/api/, '')}`);
 }
 
-/** Signs in as the main test reader through the login prompt that is shown. */
-export async function signInAtPrompt(page: Page): Promise<void> {
+/** Signs in through the login prompt that is shown, as the main test reader unless told another. */
+export async function signInAtPrompt(page: Page, reader = 'Nguyễn Minh Anh'): Promise<void> {
   await expect(page.getByRole('dialog', { name: 'Vui lòng đăng nhập' })).toBeVisible();
   const chooser = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Đăng nhập với Facebook' }).click();
-  await (await chooser).getByRole('button', { name: 'Nguyễn Minh Anh' }).click();
+  await (await chooser).getByRole('button', { name: reader }).click();
   await page.bringToFront();
   await expect(page.getByRole('dialog', { name: 'Vui lòng đăng nhập' })).toBeHidden();
 }

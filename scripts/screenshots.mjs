@@ -189,7 +189,57 @@ async function aroundTheArticle(theme) {
   await context.close();
 }
 
+/** The video screen: its first card playing, the question on mobile data, and a video's comments. */
+async function theVideoScreen(theme) {
+  for (const connection of [null, 'cellular']) {
+    const context = await browser.newContext({ viewport: { width: 393, height: 851 }, deviceScaleFactor: 1 });
+    const page = await context.newPage();
+    await page.addInitScript(() => localStorage.setItem('timeOfLaunchAds', JSON.stringify(new Date().toISOString())));
+    // What `navigator.connection` reports: no type (Wi-Fi, as desktop browsers) or mobile data.
+    await page.addInitScript((type) => {
+      const info = { type: type ?? undefined, effectiveType: '4g', addEventListener() {}, removeEventListener() {} };
+      Object.defineProperty(Navigator.prototype, 'connection', { configurable: true, get: () => info });
+    }, connection);
+    await page.goto(web.url);
+    await page.getByRole('tab', { name: 'Tin mới' }).waitFor({ timeout: 30_000 });
+    if (theme === 'dark')
+      await page.evaluate(() => window.__pelmoraStore?.dispatch({ type: 'CHANGE_THEME', payload: 'dark' }));
+    await page.getByRole('button', { name: 'Video', exact: true }).click();
+    await page
+      .getByRole('button', { name: /^Xem video: / })
+      .first()
+      .click({ timeout: 20_000 });
+    if (connection === 'cellular') {
+      await page.getByRole('alertdialog', { name: 'Thông báo' }).waitFor();
+      await shoot(page, `${theme}-video-mobile-data`);
+      await context.close();
+      continue;
+    }
+    await page.locator('[data-testid="video-embed"] iframe').waitFor({ timeout: 20_000 });
+    await shoot(page, `${theme}-video-screen`);
+    // The comments of the first card that has some.
+    const list = page.getByTestId('video-list');
+    const pitch = (await page.getByTestId('video-card-0').boundingBox()).height;
+    for (let index = 0; index < 4; index += 1) {
+      const card = page.getByTestId(`video-card-${index}`);
+      if ((await card.count()) === 0 || (await card.getByTestId('comment-badge').count()) === 0) continue;
+      await list.evaluate((node, y) => {
+        node.scrollTop = y;
+        node.dispatchEvent(new Event('scroll'));
+      }, index * pitch);
+      await card.getByRole('button', { name: /^Phát video: / }).waitFor({ state: 'detached' });
+      await card.getByRole('button', { name: /^Nhập bình luận/ }).click();
+      break;
+    }
+    await page.getByTestId('comments').getByTestId('comment-row').first().waitFor({ timeout: 20_000 });
+    await page.getByRole('textbox', { name: 'Viết bình luận...' }).blur();
+    await shoot(page, `${theme}-video-comments`);
+    await context.close();
+  }
+}
+
 try {
+  for (const theme of ['light', 'dark']) await theVideoScreen(theme);
   for (const theme of ['light', 'dark']) await aroundTheArticle(theme);
   for (const theme of ['light', 'dark']) {
     const context = await browser.newContext({ viewport: { width: 393, height: 851 }, deviceScaleFactor: 1 });

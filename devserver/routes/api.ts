@@ -177,7 +177,7 @@ route('GET', '/v1/mobile/frame/:id', false, (c) => {
 });
 
 route('GET', '/v1/post/client/video', false, (c) => {
-  const size = queryInt(c, 'page_size', 15, 1, 50);
+  const size = c.scenario?.videoPageSize() ?? queryInt(c, 'page_size', 15, 1, 50);
   const page = queryInt(c, 'page', 1, 1, 100000);
   const p = paginate(c.state.videos(), page, size);
   return { ...p, data: p.data.map((x) => c.state.postJson(x, { comments: true })) };

@@ -319,6 +319,7 @@ export function registerPages(app: FastifyInstance, getState: () => State): void
   });
 
   // ---- YouTube embed -------------------------------------------------------------------------
+  // `?autoplay=1` starts the player at once, as YouTube's embed does where autoplay is allowed.
   app.get<{ Params: { id: string } }>('/youtube/embed/:id', (req, reply) => {
     const id = req.params.id;
     if (!/^[\w-]{1,32}$/.test(id))
@@ -332,7 +333,8 @@ export function registerPages(app: FastifyInstance, getState: () => State): void
 <div class="title">${escapeHtml(title)}</div><div class="id">youtube:${escapeHtml(id)}</div></div><div class="bar"><div id="progress"></div></div></div>
 <script>const total=${duration > 0 ? duration : 60};let t=0,timer=null;const btn=document.getElementById('play');
 btn.addEventListener('click',()=>{if(timer){clearInterval(timer);timer=null;btn.textContent='▶';btn.setAttribute('aria-label','Phát');return;}
-btn.textContent='❚❚';btn.setAttribute('aria-label','Tạm dừng');timer=setInterval(()=>{t=Math.min(total,t+1);document.getElementById('progress').style.width=(100*t/total)+'%';},1000);});</script>`;
+btn.textContent='❚❚';btn.setAttribute('aria-label','Tạm dừng');timer=setInterval(()=>{t=Math.min(total,t+1);document.getElementById('progress').style.width=(100*t/total)+'%';},1000);});
+if(new URLSearchParams(location.search).get('autoplay')==='1')btn.click();</script>`;
     const style = `body{margin:0;padding:0;background:#000;color:#fff}.player{position:fixed;inset:0;display:flex;flex-direction:column}
 .screen{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;background:linear-gradient(135deg,#222,#3a0d0d)}
 .play{width:72px;height:50px;border-radius:12px;background:#f00;color:#fff;border:0;font-size:22px;text-align:center}

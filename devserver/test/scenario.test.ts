@@ -70,3 +70,22 @@ describe('readers', () => {
     assert.equal((await scenario({ reader: { name: 'facebook_0', status: -1 } })).status, 404);
   });
 });
+
+describe('video listing', () => {
+  it('answers pages of the scenario size whatever the client asks, until reset', async () => {
+    const videos = async () =>
+      (await client.request('GET', '/api/v1/post/client/video?page_size=15', { token: anon })).body as {
+        data: { youtube: string }[];
+        last_page: number;
+      };
+    assert.equal((await videos()).data.length, 15);
+    assert.equal((await scenario({ videoPageSize: 50 })).status, 200);
+    const long = await videos();
+    assert.equal(long.data.length, 50);
+    assert.ok(long.data.every((v) => typeof v.youtube === 'string' && v.youtube !== ''));
+    await client.request('DELETE', '/dev/control');
+    assert.equal((await videos()).data.length, 15);
+    for (const bad of [0, 101, 2.5, '50'])
+      assert.equal((await scenario({ videoPageSize: bad })).status, 400, String(bad));
+  });
+});

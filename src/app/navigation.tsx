@@ -32,6 +32,8 @@ const screenModules = {
   NewsDetail: () => import('../screens/article/NewsDetail').then((m) => m.NewsDetail),
   CommentDetail: () => import('../screens/article/CommentDetail').then((m) => m.CommentDetail),
   Source: () => import('../screens/feed/Source').then((m) => m.Source),
+  VideoDetail: () => import('../screens/video/VideoDetail').then((m) => m.VideoDetail),
+  CommentVideo: () => import('../screens/video/CommentVideo').then((m) => m.CommentVideo),
   Ads: () => import('../ads/Ads').then((m) => m.Ads),
   WebAds: () => import('../ads/WebAds').then((m) => m.WebAds),
   Setting: () => import('../screens/account/Setting').then((m) => m.Setting),
@@ -60,6 +62,8 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Co
 const NewsDetail = lazyScreen(screenModules.NewsDetail);
 const CommentDetail = lazyScreen(screenModules.CommentDetail);
 const Source = lazyScreen(screenModules.Source);
+const VideoDetail = lazyScreen(screenModules.VideoDetail);
+const CommentVideo = lazyScreen(screenModules.CommentVideo);
 const Ads = lazyScreen(screenModules.Ads);
 const WebAds = lazyScreen(screenModules.WebAds);
 const Setting = lazyScreen(screenModules.Setting);
@@ -96,6 +100,8 @@ function MainStack() {
       <Stack.Screen name="NewsDetail" component={NewsDetail} />
       <Stack.Screen name="CommentDetail" component={CommentDetail} />
       <Stack.Screen name="Source" component={Source} />
+      <Stack.Screen name="VideoDetail" component={VideoDetail} />
+      <Stack.Screen name="CommentVideo" component={CommentVideo} />
       <Stack.Screen name="Ads" component={Ads} />
       <Stack.Screen name="WebAds" component={WebAds} />
       <Stack.Screen name="Setting" component={Setting} />

@@ -21,6 +21,10 @@ export type MainStackParamList = {
    * over an earlier article's never carry it to another one.
    */
   NewsDetail: { item: Post; update?: (post: Post) => void; fromMyComment: boolean };
+  /** `update` runs for each comment written on the opened post from the video screen. */
+  VideoDetail: { item: Post; update?: () => void };
+  /** `update` runs after each comment posted here, `play` when the screen is left. */
+  CommentVideo: { item: Post; update?: () => void; play?: () => void };
   CommentDetail: { item: Comment };
   Source: { item: Frame };
   Ads: { url: string; onBack?: () => void };
@@ -49,6 +53,8 @@ export type MainStackRoute = keyof MainStackParamList;
 export const mainStackRoutes: readonly MainStackRoute[] = [
   'TabViewExample',
   'NewsDetail',
+  'VideoDetail',
+  'CommentVideo',
   'CommentDetail',
   'Source',
   'Ads',
@@ -80,4 +86,5 @@ export function isRegistered(route: string): route is MainStackRoute {
  */
 export const itemBoundParams: Partial<Record<MainStackRoute, readonly string[]>> = {
   NewsDetail: ['update', 'fromMyComment'],
+  VideoDetail: ['update'],
 };

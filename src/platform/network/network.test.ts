@@ -1,5 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
+import { browserConnectionType } from './browserType';
 import { network } from '.';
 
 it('reports changes only, not the state NetInfo gives a new listener at once', () => {
@@ -15,4 +16,15 @@ it('reports changes only, not the state NetInfo gives a new listener at once', (
   emit({ isConnected: false, type: 'none' });
   emit({ isConnected: true, type: 'cellular' });
   expect(seen).toEqual([false, true]);
+});
+
+it('reads the connection type; a browser that reports none counts as Wi-Fi', async () => {
+  jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ type: 'cellular', isConnected: true } as never);
+  await expect(network.connectionType()).resolves.toBe('cellular');
+  jest.mocked(NetInfo.fetch).mockRejectedValueOnce(new Error('gone'));
+  await expect(network.connectionType()).resolves.toBe('unknown');
+  const browser = (['other', 'unknown', 'wifi', 'cellular', 'ethernet', 'none'] as const).map((type) =>
+    browserConnectionType({ type } as never),
+  );
+  expect(browser).toEqual(['wifi', 'wifi', 'wifi', 'cellular', 'ethernet', 'none']);
 });

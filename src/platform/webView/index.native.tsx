@@ -23,7 +23,8 @@ export { EMBED_ATTRIBUTE } from './types';
 export { isHttpUrl, originOf } from './address';
 
 // Android's Referer header cannot follow a policy: a page loaded by address gets none, which
-// is what 'no-referrer' asks; the other policies are the same there.
+// is what 'no-referrer' asks, unless its source names a `referrer`, sent as the header of the
+// page's request (not of the requests the page makes itself).
 
 /** The address the native web view reports while it shows the document it was given. */
 function givenAddress(source: WebViewSource): string {
@@ -46,7 +47,9 @@ export function WebView({
     () =>
       source.kind === 'html'
         ? { html: nativeHtml(source.html, embedOrigins), baseUrl: source.baseUrl }
-        : { uri: source.url },
+        : source.referrer && source.referrerPolicy !== 'no-referrer'
+          ? { uri: source.url, headers: { Referer: source.referrer } }
+          : { uri: source.url },
     [source, embedOrigins],
   );
   const given = givenAddress(source);

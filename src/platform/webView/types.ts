@@ -13,8 +13,14 @@ export type ReferrerPolicy = 'no-referrer' | 'origin' | 'strict-origin-when-cros
 export interface PageSource {
   kind: 'page';
   url: string;
-  /** Defaults to the platform's own policy; 'no-referrer' sends none. */
+  /** Defaults to the platform's own policy; 'no-referrer' sends none. The browser follows it. */
   referrerPolicy?: ReferrerPolicy;
+  /**
+   * The address Android's web view sends as Referer with the page's request (it sends none by
+   * itself). Pages such as YouTube's embedded player refuse to play without one. A browser sends
+   * the app's own address under `referrerPolicy` instead and cannot be told another.
+   */
+  referrer?: string;
   /** Media may start without a tap (a video embed that plays at once). */
   autoplay?: boolean;
 }

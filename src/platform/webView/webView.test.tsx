@@ -138,4 +138,11 @@ describe('Android web view', () => {
     expect(view.props.source).toEqual({ uri: 'https://yt.vn/embed/a' });
     expect(view.props.mediaPlaybackRequiresUserAction).toBe(false);
   });
+
+  test('a page by address with a referrer sends it as the Referer header of its request', () => {
+    const url = 'https://yt.vn/embed/a';
+    const { view } = renderWith({ source: { kind: 'page', url, referrer: 'https://site.vn/' } });
+    expect(view.props.source).toEqual({ uri: url, headers: { Referer: 'https://site.vn/' } });
+    expect(view.props.mediaPlaybackRequiresUserAction).toBe(true);
+  });
 });

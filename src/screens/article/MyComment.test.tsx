@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { Provider } from 'react-redux';
 
-import * as routes from '../../app/routes';
 import * as comments from '../../backend/comments';
 import { settings } from '../../backend/settings';
 import { SAVE_USER_SUCCESS } from '../../state/actionTypes';
@@ -102,7 +101,6 @@ describe('the screen', () => {
   });
 
   it('opens an article at its comments and a video by name; a comment without its post does nothing', async () => {
-    jest.spyOn(routes, 'isRegistered').mockImplementation((name) => name === 'VideoDetail');
     mocked.myComment.mockResolvedValue(
       answer([entry(1, { post: article }), entry(2, { post: video }), entry(3, { post: null })]),
     );

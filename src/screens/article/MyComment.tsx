@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isRegistered, type MainStackParamList } from '../../app/routes';
+import type { MainStackParamList } from '../../app/routes';
 import { myComment } from '../../backend/comments';
 import { PullToRefreshList } from '../../platform/pullToRefresh';
 import { LoadState } from '../../presentation/components/LoadState';
@@ -23,11 +23,8 @@ export function MyComment({ navigation }: Props) {
     (target: CardTarget) => {
       if (target.route === 'NewsDetail') {
         navigation.navigate('NewsDetail', { item: target.item, fromMyComment: true });
-      } else if (isRegistered('VideoDetail')) {
-        // The video screen is opened by name: its route joins the stack's list when it lands.
-        (navigation as unknown as { navigate(name: string, params: object): void }).navigate('VideoDetail', {
-          item: target.item,
-        });
+      } else {
+        navigation.navigate('VideoDetail', { item: target.item });
       }
     },
     [navigation],

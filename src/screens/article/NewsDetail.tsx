@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -22,11 +21,6 @@ import { isRegistered, type MainStackParamList } from '../../app/routes';
 import { getNewsDetail, getNewsDetailMobile } from '../../backend/article';
 import { getComment } from '../../backend/comments';
 import { getNewsByCategory } from '../../backend/posts';
-import { sharePoint } from '../../backend/reader';
-import { settings } from '../../backend/settings';
-import { showAlert } from '../../platform/alert';
-import { shareDialog } from '../../platform/shareDialog';
-import { showToast } from '../../platform/toast';
 import type { BottomSheetHandle } from '../../presentation/components/BottomSheet';
 import { HtmlParagraph } from '../../presentation/components/HtmlParagraph';
 import { WhiteHeader } from '../../presentation/components/WhiteHeader';
@@ -51,12 +45,13 @@ import { articleTexts } from './articleTexts';
 import { cachedPost, textOf } from './cachedPost';
 import { onlineTimeOwner } from '../../state/onlineTime';
 import { CommentComposer, useComposerModel } from './CommentComposer';
-import { isOwnComment } from './commentList';
-import { CommentRow, type CommentNavigator } from './CommentRow';
+import { CommentRows } from './CommentRows';
+import type { CommentNavigator } from './CommentRow';
 import { CountBubble } from './CountBubble';
 import { ReadingSettingsPanel } from './ReadingSettingsPanel';
 import { ReadingTimer } from './readingTime';
-import { articleSharedPost, shareButton } from './sharePost';
+import { articleSharedPost } from './sharePost';
+import { ShareButton, useShare } from './ShareButton';
 import { SourceLink } from './SourceLink';
 import { SuggestionRow } from './SuggestionRow';
 import { suggestionTap, type SuggestionEntry } from './suggestions';
@@ -209,13 +204,10 @@ export function NewsDetail({ navigation, route }: Props) {
   });
 
   // Sharing: the loaded detail when it is this post's, otherwise the route's item.
-  const share = useMemo(
-    () => shareButton({ dialog: shareDialog, sharePoint, showToast, showAlert, siteOrigin: settings.siteOrigin }),
-    [],
-  );
-  const onShare = () => void share(articleSharedPost(view.news, view.loaded, item), 'article');
+  const share = useShare('article');
+  const onShare = () => share(articleSharedPost(view.news, view.loaded, item));
 
-  // Suggestions: an ad opens its page, a video the video screen (once it exists), a post this screen in place.
+  // Suggestions: an ad opens its page, a video the video screen, a post this screen in place.
   const openSuggestion = useCallback(
     (entry: SuggestionEntry) => {
       const tap = suggestionTap(entry);
@@ -341,30 +333,17 @@ export function NewsDetail({ navigation, route }: Props) {
                 {articleTexts.noComments}
               </Text>
             ) : null}
-            <View testID="comments">
-              {view.comments.map((comment) => (
-                <CommentRow
-                  key={comment.id}
-                  comment={comment}
-                  canDelete={isOwnComment(comment, readerId)}
-                  onRemove={removeComment}
-                  navigation={stackNavigator}
-                />
-              ))}
-            </View>
+            <CommentRows
+              comments={view.comments}
+              readerId={readerId}
+              onRemove={removeComment}
+              navigation={stackNavigator}
+            />
           </View>
         </ScrollView>
         <CommentComposer model={composer}>
           <CountBubble count={count} label={articleTexts.commentCount} onPress={scrollToComments} />
-          <Pressable
-            onPress={onShare}
-            style={styles.share}
-            accessibilityRole="button"
-            accessibilityLabel={articleTexts.share}
-          >
-            <Feather name="share-2" size={16 * ratioW} color={colors.white} />
-            <Text style={styles.shareText}>{articleTexts.share}</Text>
-          </Pressable>
+          <ShareButton onPress={onShare} />
         </CommentComposer>
       </KeyboardAvoidingView>
       {hostElement}
@@ -423,13 +402,4 @@ const styles = StyleSheet.create({
   compact: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
   compactSource: { flexShrink: 1, marginRight: 8 * ratioW },
   compactName: { marginLeft: 6 * ratioW },
-  share: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.brandRed,
-    borderRadius: 16,
-    paddingHorizontal: 10 * ratioW,
-    paddingVertical: 6 * ratioH,
-  },
-  shareText: { fontFamily, fontSize: 13 * ratioW, color: colors.white, marginLeft: 4 * ratioW },
 });

@@ -1,5 +1,5 @@
 import { ComposerModel, wordCount, type ComposerHost } from './commentComposer';
-import { createdComment, postedComment, replyLinkText, topLevelComments } from './commentList';
+import { createdComment, isOwnComment, postedComment, replyLinkText, topLevelComments } from './commentList';
 
 test.each`
   text                     | words | case
@@ -116,6 +116,17 @@ describe('comment records', () => {
     ['a body of another shape', { comments: [] }, undefined],
   ])('top-level comments from %s', (_, body, ids) => {
     expect(topLevelComments(body)?.map((c) => c.id)).toEqual(ids);
+  });
+
+  it.each([
+    [12, 12, true],
+    ['12', 12, true],
+    [13, 12, false],
+    [undefined, undefined, false],
+    [null, undefined, false],
+    ['x', Number.NaN, false],
+  ])('a comment of author %p is the own comment of reader %p: %p', (author, reader, own) => {
+    expect(isOwnComment({ id: 1, user_id: author as number }, reader)).toBe(own);
   });
 
   it('the posted row carries the reader as its author and no likes', () => {

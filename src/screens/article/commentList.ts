@@ -49,9 +49,14 @@ export const withComment = (list: readonly CommentRecord[], comment: CommentReco
 export const withoutComment = (list: readonly CommentRecord[], id: number): CommentRecord[] =>
   list.filter((entry) => entry.id !== id);
 
-/** Only the reader's own comments offer "Xóa". */
+/**
+ * Only the reader's own comments offer "Xóa". Ids are compared as numbers (an author id may come
+ * as a numeric text); nobody signed in owns any comment.
+ */
 export function isOwnComment(comment: CommentRecord, readerId: number | undefined): boolean {
-  return readerId !== undefined && comment.user_id === readerId;
+  if (readerId === undefined || !Number.isFinite(readerId)) return false;
+  const author = comment.user_id;
+  return (typeof author === 'string' && /^\d+$/.test(author) ? Number(author) : author) === readerId;
 }
 
 /** The reply link: "0 câu trả lời" when `reply` is exactly 0, "Trả lời" otherwise (also when absent). */

@@ -1,5 +1,6 @@
 // Texts of sharing a post.
 export const shareTexts = {
+  button: 'Chia sẻ',
   description: 'Wow, check out this great site!',
   cancelled: 'Bạn đã huỷ chia sẻ bài viết',
   shared: 'Chia sẻ thành công',

@@ -9,10 +9,14 @@ import { createAppStore } from '../../state/store';
 import { PostItem, type PostItemProps } from './PostItem';
 
 // The stack routes the row may open; each test chooses which ones have a screen.
-jest.mock('../../app/routes', () => ({
-  ...jest.requireActual('../../app/routes'),
-  mainStackRoutes: [],
-}));
+jest.mock('../../app/routes', () => {
+  const mainStackRoutes: string[] = [];
+  return {
+    ...jest.requireActual('../../app/routes'),
+    mainStackRoutes,
+    isRegistered: (route: string) => mainStackRoutes.includes(route),
+  };
+});
 const registered: string[] = jest.requireMock('../../app/routes').mainStackRoutes;
 const register = (...routes: string[]) => registered.splice(0, registered.length, ...routes);
 

@@ -4,7 +4,6 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { mainStackRoutes } from '../../app/routes';
 import { settings } from '../../backend/settings';
 import { fontFamily } from '../../presentation/fonts';
 import { images } from '../../presentation/images';
@@ -65,10 +64,7 @@ export const VideoCard = memo(function VideoCard({ item, index, onReport, onComm
   const title = typeof item.title === 'string' ? item.title : '';
 
   const open = useCallback(() => {
-    // The video screen arrives later; until then the card draws and does nothing.
-    if ((mainStackRoutes as readonly string[]).includes('VideoDetail')) {
-      navigation.navigate('VideoDetail', inFeed ? { item, update: () => onCommented?.(index) } : { item });
-    }
+    navigation.navigate('VideoDetail', inFeed ? { item, update: () => onCommented?.(index) } : { item });
   }, [navigation, item, index, onCommented, inFeed]);
 
   return (

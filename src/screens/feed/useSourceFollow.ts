@@ -8,10 +8,11 @@ import { SourceFollow } from './sourceFollow';
 
 /**
  * The follow button of a screen showing one source (undefined: no source, the button does
- * nothing). The flag is checked again whenever the source or the reader changes; signing out
- * resets it. `openLogin` shows the screen's login prompt.
+ * nothing). The flag is checked again whenever the source or the reader changes, and each time
+ * `checkWhen` turns true (a video card coming into focus); signing out resets it. `openLogin`
+ * shows the screen's login prompt.
  */
-export function useSourceFollow(sourceId: number | undefined, openLogin: () => void) {
+export function useSourceFollow(sourceId: number | undefined, openLogin: () => void, checkWhen?: boolean) {
   const dispatch = useAppDispatch();
   const signedIn = useAppSelector((s) => Object.keys(s.saveUserReducers.data ?? {}).length > 0);
   const reader = useAppSelector((s) => s.saveUserReducers.data);
@@ -35,6 +36,13 @@ export function useSourceFollow(sourceId: number | undefined, openLogin: () => v
     lastReader.current = reader;
     if (signedIn) void controller.current?.onCheckFollow();
   }, [reader, signedIn]);
+
+  const lastCheckWhen = useRef(checkWhen);
+  useEffect(() => {
+    if (lastCheckWhen.current === checkWhen) return;
+    lastCheckWhen.current = checkWhen;
+    if (checkWhen) void controller.current?.onCheckFollow();
+  }, [checkWhen]);
 
   const onFollow = useCallback(() => {
     void controller.current?.onFollow().then((result) => {
