@@ -411,7 +411,7 @@ class Soak {
       if (await this.tap(dialog.locator(CONTROLS), `dialog "${name}"`)) return;
     }
     // The veil around a panel closes it, as the back key does; an alert box takes Escape.
-    const box = await dialog.boundingBox();
+    const box = await dialog.boundingBox({ timeout: 2_000 });
     if (!alert && box && box.y > 60) {
       this.log(`dialog "${name}" veil`);
       await this.page.mouse.click(box.x + box.width / 2, box.y / 2);
