@@ -1,5 +1,6 @@
 /** Test controls: latency, injected faults, a global error rate, and the request log. */
 import { HttpError } from './http.ts';
+import { createRng, type Rng } from './prng.ts';
 
 export interface Fault {
   method?: string;
@@ -13,11 +14,75 @@ export interface Fault {
   times?: number;
 }
 
+/** What the mixed-fault mode can do to an answer. */
+export const MIXED_FAULT_KINDS = ['500', '401', 'malformed', 'drop', 'hang'] as const;
+export type MixedFaultKind = (typeof MIXED_FAULT_KINDS)[number];
+
+/**
+ * Seeded mixed faults: that share of `/api`, `/oauth` and `/owm` answers fails in one of the
+ * kinds, drawn evenly; the same seed draws the same sequence (and the jitter with it).
+ */
+export interface MixedFaults {
+  rate: number;
+  seed: number;
+  kinds: MixedFaultKind[];
+}
+
 export interface Controls {
   delayMs: number;
   jitterMs: number;
   errorRate: number;
   faults: Fault[];
+  mixedFaults: MixedFaults | null;
+}
+
+/** Bodies of the `malformed` kind, answered with status 200: not JSON, cut off, or another shape. */
+export const MALFORMED_BODIES = [
+  'not json',
+  '{"data": [{"id": 1, "title": "cut',
+  '<html><body><h1>502 Bad Gateway</h1></body></html>',
+  'null',
+  '"Server Error"',
+  '42',
+  '{"unexpected": true}',
+  '[null, 7, "x"]',
+  '{"data": {"data": "none"}, "current_page": "1"}',
+];
+
+/** The fault a mixed draw gives, in the terms of a configured fault. */
+function mixedFault(kind: MixedFaultKind, rng: Rng): Fault {
+  switch (kind) {
+    case '500':
+      return { path: '*', status: 500, body: '{"message":"Server Error"}' };
+    case '401':
+      return { path: '*', status: 401, body: '{"message":"Unauthenticated."}' };
+    case 'malformed':
+      return { path: '*', status: 200, body: rng.pick(MALFORMED_BODIES) };
+    case 'drop':
+      return { path: '*', drop: true };
+    case 'hang':
+      return { path: '*', hang: true };
+  }
+}
+
+function parseMixedFaults(raw: unknown): MixedFaults | null {
+  if (raw === null) return null;
+  if (typeof raw !== 'object' || Array.isArray(raw)) throw new HttpError(400, 'mixedFaults must be an object or null');
+  const r = raw as Record<string, unknown>;
+  for (const k of Object.keys(r))
+    if (!['rate', 'seed', 'kinds'].includes(k)) throw new HttpError(400, `mixedFaults.${k} is not a setting`);
+  const kinds = r.kinds ?? [...MIXED_FAULT_KINDS];
+  if (
+    !Array.isArray(kinds) ||
+    kinds.length === 0 ||
+    !kinds.every((k) => (MIXED_FAULT_KINDS as readonly unknown[]).includes(k))
+  )
+    throw new HttpError(400, `mixedFaults.kinds must be a non-empty list of ${MIXED_FAULT_KINDS.join(', ')}`);
+  return {
+    rate: num(r.rate, 'mixedFaults.rate', 0, 1),
+    seed: Math.trunc(num(r.seed ?? 1, 'mixedFaults.seed', 0, 2 ** 32 - 1)),
+    kinds: kinds as MixedFaultKind[],
+  };
 }
 
 /** How long a hanging answer waits: past the client's 10 s limit. */
@@ -61,12 +126,19 @@ export function parseFault(raw: unknown, i: number): Fault {
 
 export class ControlPanel {
   private current: Controls;
-  constructor(private readonly baseline: Omit<Controls, 'faults'>) {
-    this.current = { ...baseline, faults: [] };
+  /** The mixed-fault mode's own generator, new at every setting of it. */
+  private mixedRng: Rng | undefined;
+  constructor(private readonly baseline: Omit<Controls, 'faults' | 'mixedFaults'>) {
+    this.current = { ...baseline, faults: [], mixedFaults: null };
   }
 
   get(): Controls {
-    return { ...this.current, faults: this.current.faults.map((f) => ({ ...f })) };
+    const { mixedFaults } = this.current;
+    return {
+      ...this.current,
+      faults: this.current.faults.map((f) => ({ ...f })),
+      mixedFaults: mixedFaults && { ...mixedFaults, kinds: [...mixedFaults.kinds] },
+    };
   }
 
   /** Changes only the settings present in the body; `faults`, when present, replaces the list. */
@@ -75,7 +147,7 @@ export class ControlPanel {
       throw new HttpError(400, 'The control body must be a JSON object');
     const b = body as Record<string, unknown>;
     for (const k of Object.keys(b))
-      if (!['delayMs', 'jitterMs', 'errorRate', 'faults'].includes(k))
+      if (!['delayMs', 'jitterMs', 'errorRate', 'faults', 'mixedFaults'].includes(k))
         throw new HttpError(400, `${k} is not a control`);
     const next = this.get();
     if (b.delayMs !== undefined) next.delayMs = num(b.delayMs, 'delayMs', 0, 120_000);
@@ -85,13 +157,25 @@ export class ControlPanel {
       if (!Array.isArray(b.faults)) throw new HttpError(400, 'faults must be a list');
       next.faults = b.faults.map(parseFault);
     }
+    if (b.mixedFaults !== undefined) next.mixedFaults = parseMixedFaults(b.mixedFaults);
     this.current = next;
+    if (b.mixedFaults !== undefined) this.mixedRng = next.mixedFaults ? createRng(next.mixedFaults.seed) : undefined;
     return this.get();
   }
 
   reset(): Controls {
-    this.current = { ...this.baseline, faults: [] };
+    this.current = { ...this.baseline, faults: [], mixedFaults: null };
+    this.mixedRng = undefined;
     return this.get();
+  }
+
+  /** A draw of the mixed-fault mode for one answer: its kind and what it does, or nothing. */
+  takeMixedFault(): { kind: MixedFaultKind; fault: Fault } | undefined {
+    const mixed = this.current.mixedFaults;
+    const rng = this.mixedRng;
+    if (!mixed || !rng || !rng.chance(mixed.rate)) return undefined;
+    const kind = rng.pick(mixed.kinds);
+    return { kind, fault: mixedFault(kind, rng) };
   }
 
   /** The first fault for this request, counting it against its `times`. */
@@ -112,7 +196,7 @@ export class ControlPanel {
 
   latency(): number {
     const { delayMs, jitterMs } = this.current;
-    return delayMs + (jitterMs > 0 ? Math.random() * jitterMs : 0);
+    return delayMs + (jitterMs > 0 ? (this.mixedRng?.next() ?? Math.random()) * jitterMs : 0);
   }
 
   randomError(): boolean {
@@ -129,6 +213,8 @@ export interface LoggedRequest {
   headers: Record<string, string>;
   body: string | null;
   status?: number;
+  /** The kind of a mixed fault that answered it (`/dev/control` `mixedFaults`). */
+  fault?: MixedFaultKind;
 }
 
 /** The log keeps the last 5,000 requests, and no more than about 16 MB of them. */

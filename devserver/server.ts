@@ -244,11 +244,19 @@ export async function startDevserver(opts: DevserverOptions = {}): Promise<Devse
   app.addHook('preHandler', async (req, reply) => {
     const path = pathOf(req.url);
     if (isDevRequest(req) || req.method === 'OPTIONS') return;
-    const fault = controls.takeFault(req.method, path);
+    const faultable = ERROR_RATE_PREFIXES.some((p) => path.startsWith(p));
+    const configured = controls.takeFault(req.method, path);
+    const mixed = !configured && faultable ? controls.takeMixedFault() : undefined;
+    const fault = configured ?? mixed?.fault;
+    if (mixed) {
+      notes.set(req, `mixed fault ${mixed.kind}`);
+      const entry = entries.get(req);
+      if (entry) entry.fault = mixed.kind;
+    }
     const wait = controls.latency() + (fault?.delayMs ?? 0);
     if (wait > 0) await sleep(wait);
     if (fault?.drop) {
-      notes.set(req, 'dropped');
+      if (!mixed) notes.set(req, 'dropped');
       logLine(req, 0);
       reply.hijack();
       req.raw.socket.destroy();
@@ -256,14 +264,14 @@ export async function startDevserver(opts: DevserverOptions = {}): Promise<Devse
     }
     if (fault?.hang) await sleep(HANG_MS);
     if (fault && (fault.status !== undefined || fault.body !== undefined)) {
-      notes.set(req, 'fault');
+      if (!mixed) notes.set(req, 'fault');
       const status = fault.status ?? 200;
       return reply
         .code(status)
         .header('content-type', fault.contentType ?? 'application/json; charset=utf-8')
         .send(fault.body ?? JSON.stringify({ message: 'Injected fault', status }));
     }
-    if (ERROR_RATE_PREFIXES.some((p) => path.startsWith(p)) && controls.randomError()) {
+    if (faultable && controls.randomError()) {
       notes.set(req, 'error rate');
       return reply.code(500).send({ message: 'Server Error' });
     }

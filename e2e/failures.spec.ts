@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, seedStorage, test, webUrl, type Devserver } from './fixtures';
+import { expect, seedStorage, signInAtPrompt, test, webUrl, type Devserver } from './fixtures';
 
 // Bad answers and failing services, put in with the devserver's fault controls: the app never
 // blanks, never spins without a request running, and always leaves a way out.
@@ -236,4 +236,32 @@ test.describe('ways out', () => {
     await alert.getByRole('button', { name: 'Thử lại' }).click();
     await expect(home(page)).toBeVisible({ timeout: 20_000 });
   });
+});
+
+test('report reasons that no list of posts could load at a sign-in are told in one alert', async ({
+  page,
+  devserver,
+}) => {
+  await openHome(page);
+  // Lists with report dialogs of their own: two home tabs and, below, the article's suggestions.
+  await page.getByRole('tab', { name: 'Thời sự' }).click();
+  await expect(rows(page, 2).first()).toBeVisible();
+  await page.getByRole('tab', { name: 'Tin mới' }).click();
+  await page.getByTestId('feed-999').locator('[data-testid^="post-row-"]').nth(1).getByRole('button').first().click();
+  await expect(page.getByTestId('article-title')).toBeVisible();
+  await devserver.control({ faults: [{ method: 'GET', path: '/api/v1/report', status: 500 }] });
+  await devserver.clearRequests();
+
+  const field = page.getByRole('textbox', { name: 'Viết bình luận...' });
+  await field.fill('Bài này rất hữu ích');
+  await field.press('Enter');
+  await signInAtPrompt(page);
+  await expect
+    .poll(async () => (await devserver.requests()).filter((r) => r.path === '/api/v1/report').length)
+    .toBeGreaterThanOrEqual(3);
+  const alert = page.getByRole('alertdialog', { name: 'KHÔNG THÀNH CÔNG' });
+  await expect(alert).toContainText('Đã có lỗi xảy ra, xin vui lòng thử lại');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(field).toHaveValue('Bài này rất hữu ích');
 });

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
-interface Lib {
+/** What the browser tests and the soak use of scripts/lib.mjs. */
+export interface Lib {
   root: string;
   startDevserver(
     options?: object,

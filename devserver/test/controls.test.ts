@@ -83,6 +83,37 @@ describe('faults', () => {
     assert.equal((await categories()).status, 200);
   });
 
+  it('mixedFaults fails a seeded share of answers in every kind, the same for the same seed', async () => {
+    const run = async (seed: number) => {
+      await client.request('DELETE', '/dev/requests');
+      await control({ mixedFaults: { rate: 0.5, seed, kinds: ['500', '401', 'malformed'] } });
+      const seen: string[] = [];
+      for (let i = 0; i < 40; i++) {
+        const r = await categories();
+        seen.push(r.status === 200 && r.text.startsWith('[{') ? 'ok' : `${r.status}`);
+      }
+      const log = (await client.request('GET', '/dev/requests')).body.requests as { fault?: string }[];
+      return { seen, faults: log.map((e) => e.fault ?? 'ok') };
+    };
+    const first = await run(7);
+    assert.deepEqual(await run(7), first, 'the same seed draws the same faults');
+    assert.notDeepEqual((await run(8)).seen, first.seen, 'another seed draws others');
+    const kinds = new Set(first.faults);
+    for (const kind of ['ok', '500', '401', 'malformed']) assert.ok(kinds.has(kind), `${kind} in ${[...kinds]}`);
+    for (const [i, fault] of first.faults.entries()) {
+      const expected = { ok: 'ok', '500': '500', '401': '401', malformed: '200' }[fault];
+      assert.equal(first.seen[i] === 'ok' ? 'ok' : first.seen[i], expected, `answer ${i} (${fault})`);
+    }
+    assert.equal((await client.request('GET', '/placeholder/10/10')).status, 200, 'pictures are not part of it');
+
+    await control({ mixedFaults: { rate: 1, seed: 1, kinds: ['drop'] } });
+    await assert.rejects(categories(), /fetch failed|socket|other side closed/i);
+    await control({ mixedFaults: { rate: 1, seed: 1, kinds: ['hang'] } });
+    await assert.rejects(categories(AbortSignal.timeout(400)), /aborted|timeout/i);
+    await control({ mixedFaults: null });
+    assert.equal((await categories()).status, 200);
+  });
+
   it('refuses malformed controls', async () => {
     for (const body of [
       { delayMs: -1 },
@@ -91,6 +122,10 @@ describe('faults', () => {
       { faults: [{ status: 500 }] },
       { faults: [{ path: '/a', colour: 'red' }] },
       { speed: 1 },
+      { mixedFaults: { seed: 1 } },
+      { mixedFaults: { rate: 0.2, kinds: ['teapot'] } },
+      { mixedFaults: { rate: 0.2, kinds: [] } },
+      { mixedFaults: { rate: 0.2, colour: 'red' } },
     ]) {
       assert.equal((await control(body)).status, 400, JSON.stringify(body));
     }

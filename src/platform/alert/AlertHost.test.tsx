@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { AlertHost } from './AlertHost';
+import { showAlert as showNativeAlert } from './index.native';
 import { showAlert } from './pendingAlerts';
 
 // The browser's alert dialog; on Android the system draws it.
@@ -48,5 +50,44 @@ describe('browser alert', () => {
     expect(screen.queryByText('Một')).toBeNull();
     expect(screen.getByText('Hai')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  });
+
+  it('tells one notice raised by several screens at once once; an alert with an action always shows', () => {
+    render(<AlertHost />);
+    const failed = () => showAlert('KHÔNG THÀNH CÔNG', 'Đã có lỗi xảy ra, xin vui lòng thử lại');
+    act(() => {
+      failed();
+      failed();
+      showAlert('Thông báo', 'Bạn có muốn xóa không', [{ text: 'OK', onPress: jest.fn() }]);
+      failed();
+      showAlert('Thông báo', 'Bạn có muốn xóa không', [{ text: 'OK', onPress: jest.fn() }]);
+    });
+    const shown: string[] = [];
+    while (screen.queryAllByRole('button', { name: 'OK' }).length > 0) {
+      shown.push(screen.queryByText('KHÔNG THÀNH CÔNG') ? 'failed' : 'question');
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    }
+    expect(shown).toEqual(['failed', 'question', 'question']);
+    // Once answered, the same notice shows again.
+    act(() => failed());
+    expect(screen.getByText('KHÔNG THÀNH CÔNG')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  });
+});
+
+describe('Android alert', () => {
+  it('tells one notice once until its button is pressed; an alert with an action always shows', () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    showNativeAlert('KHÔNG THÀNH CÔNG', 'Đã có lỗi xảy ra, xin vui lòng thử lại');
+    showNativeAlert('KHÔNG THÀNH CÔNG', 'Đã có lỗi xảy ra, xin vui lòng thử lại');
+    showNativeAlert('Thông báo', 'Tiếp tục?', [{ text: 'Xem', onPress: jest.fn() }]);
+    showNativeAlert('Thông báo', 'Tiếp tục?', [{ text: 'Xem', onPress: jest.fn() }]);
+    expect(alert.mock.calls.map(([title]) => title)).toEqual(['KHÔNG THÀNH CÔNG', 'Thông báo', 'Thông báo']);
+    expect(alert.mock.calls[0]?.[3]).toEqual({ cancelable: false });
+
+    alert.mock.calls[0]?.[2]?.[0]?.onPress?.();
+    showNativeAlert('KHÔNG THÀNH CÔNG', 'Đã có lỗi xảy ra, xin vui lòng thử lại');
+    expect(alert).toHaveBeenCalledTimes(4);
+    alert.mockRestore();
   });
 });

@@ -1,4 +1,4 @@
-import { DEFAULT_ALERT_BUTTON_TEXT, type AlertButton, type ShowAlert } from './types';
+import { DEFAULT_ALERT_BUTTON_TEXT, noticeKey, type AlertButton, type ShowAlert } from './types';
 
 export interface AlertEntry {
   id: number;
@@ -23,6 +23,8 @@ export const showAlert: ShowAlert = (title, message = '', buttons) => {
     message,
     buttons: buttons && buttons.length > 0 ? buttons : [{ text: DEFAULT_ALERT_BUTTON_TEXT }],
   };
+  const key = noticeKey(title, message, entry.buttons);
+  if (key !== undefined && queue.some((shown) => noticeKey(shown.title, shown.message, shown.buttons) === key)) return;
   queue = [...queue, entry];
   notify();
 };
