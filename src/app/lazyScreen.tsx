@@ -32,7 +32,8 @@ export interface LazyScreen<P> {
   preload(): Promise<void>;
 }
 
-class ScreenLoadFailed extends Error {
+/** A failed load of code loaded apart (a screen's or a part of one). */
+export class ScreenLoadFailed extends Error {
   constructor(readonly reason: unknown) {
     super('The code of a screen did not load');
   }
@@ -116,8 +117,8 @@ interface BoundaryProps {
   onFailed(): void;
 }
 
-/** Catches a failed load of the screen's code; anything else the screen throws goes on to the root's boundary. */
-class LoadBoundary extends Component<BoundaryProps, { error?: unknown }> {
+/** Catches a failed load of the screen's (or a part's) code; anything else the screen throws goes on to the root's boundary. */
+export class LoadBoundary extends Component<BoundaryProps, { error?: unknown }> {
   override state: { error?: unknown } = {};
 
   static getDerivedStateFromError(error: unknown) {

@@ -39,7 +39,7 @@ import { decodeXmlEntities, isAd } from '../feed/postRow';
 import { sourceIdOf } from '../feed/sourceFollow';
 import { useReportHost } from '../feed/useReportHost';
 import { useSourceFollow } from '../feed/useSourceFollow';
-import { ArticleBody } from './ArticleBody';
+import { LazyArticleBody } from './LazyArticleBody';
 import { ArticleController, emptyView, pickEndAd, type ArticleView } from './articleController';
 import { articleTexts } from './articleTexts';
 import { cachedPost, textOf } from './cachedPost';
@@ -290,7 +290,7 @@ export function NewsDetail({ navigation, route }: Props) {
             />
           </View>
           {view.news.id ? (
-            <ArticleBody
+            <LazyArticleBody
               item={post}
               id={item.id}
               fontSize={fontSize}
