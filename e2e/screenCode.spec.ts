@@ -86,9 +86,10 @@ test('a failed load of the article code leaves its frame with a retry and a way 
 });
 
 test('a failed load of the body code keeps the title and puts a retry in the body place', async ({ page }) => {
-  let refused = 0;
+  // Refused until the retry: the load asked for on the press and the one of the first draw.
+  let refuse = true;
   await page.route(BODY_CHUNK, async (route) => {
-    if (refused++ === 0) await route.fulfill({ status: 503, body: 'Service Unavailable' });
+    if (refuse) await route.fulfill({ status: 503, body: 'Service Unavailable' });
     else await route.continue();
   });
   const { bodyRequests, errors } = await start(page);
@@ -97,11 +98,13 @@ test('a failed load of the body code keeps the title and puts a retry in the bod
   await expect(page.getByTestId('article-title')).toBeVisible();
   await expect(page.getByText('Không tải được nội dung. Vui lòng thử lại.')).toBeVisible();
   await expect(page.getByText('Đã có lỗi xảy ra')).toHaveCount(0);
+  const refused = bodyRequests.length;
 
+  refuse = false;
   await page.getByRole('button', { name: 'Thử lại' }).click();
   await expect(page.locator('[data-testid="article-body"] > iframe')).toBeAttached();
   await expect(page.getByText('Không tải được nội dung. Vui lòng thử lại.')).toHaveCount(0);
   await expect(page.getByTestId('article-title')).toBeVisible();
-  expect(bodyRequests).toHaveLength(2);
+  expect(bodyRequests).toHaveLength(refused + 1);
   expect(errors).toEqual([]);
 });

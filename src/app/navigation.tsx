@@ -7,7 +7,7 @@ import { levelTexts } from '../screens/account/levelTexts';
 import { feedbackTexts } from '../screens/account/feedbackTexts';
 import { profileTexts } from '../screens/account/profileTexts';
 import { settingTexts } from '../screens/account/settingTexts';
-import { preloadArticleBody } from '../screens/article/articleBodyCode';
+import { articleBodyCode } from '../screens/article/articleBodyCode';
 import { commentTexts } from '../screens/article/commentTexts';
 import { historyTexts } from '../screens/article/historyTexts';
 import { myCommentTexts } from '../screens/article/myCommentTexts';
@@ -38,7 +38,7 @@ const rootRouter = switchRouter(mainStackRoutes, 'TabViewExample') as AnyRouter;
 const screens = {
   // The article body's code (its HTML parser) comes apart, so that the title does not wait for it.
   NewsDetail: lazyScreen(() => {
-    void preloadArticleBody();
+    void articleBodyCode.preload();
     return import('../screens/article/NewsDetail').then((m) => m.NewsDetail);
   }, {}),
   Source: lazyScreen(() => import('../screens/feed/Source').then((m) => m.Source), {}),
