@@ -50,7 +50,7 @@ test('from a fresh start the article fetches its code on its first open only', a
   expect(chunkRequests).toHaveLength(1);
   // The body's code was asked for with the screen's, not after it.
   expect(bodyRequests).toHaveLength(1);
-  await expect(page.locator('[data-testid="article-body"] > iframe')).toBeAttached();
+  await expect(page.locator('[data-testid="article-body"] > iframe:first-child')).toBeAttached();
 
   await page.getByRole('button', { name: 'Quay lại' }).first().click();
   await expect(page.getByTestId('article-title')).toBeHidden();
@@ -102,7 +102,7 @@ test('a failed load of the body code keeps the title and puts a retry in the bod
 
   refuse = false;
   await page.getByRole('button', { name: 'Thử lại' }).click();
-  await expect(page.locator('[data-testid="article-body"] > iframe')).toBeAttached();
+  await expect(page.locator('[data-testid="article-body"] > iframe:first-child')).toBeAttached();
   await expect(page.getByText('Không tải được nội dung. Vui lòng thử lại.')).toHaveCount(0);
   await expect(page.getByTestId('article-title')).toBeVisible();
   expect(bodyRequests).toHaveLength(refused + 1);
