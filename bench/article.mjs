@@ -38,6 +38,8 @@ function watchArticle(initialHeight) {
 }
 
 const CHUNK = /\/NewsDetail-[0-9a-f]+\.js$/;
+// The article body's code, loaded beside the screen's.
+const BODY_CHUNK = /\/ArticleBody-[0-9a-f]+\.js$/;
 const chunkLoaded = (pattern) =>
   performance.getEntriesByType('resource').some((r) => new RegExp(pattern).test(new URL(r.name).pathname));
 
@@ -63,10 +65,13 @@ async function openAndTime(browser, url, { cached, delay, control, fixtures, cod
         fixtures.showcasePostId,
       );
     }
-    if (codeLoaded) await page.waitForFunction(chunkLoaded, CHUNK.source, { timeout: 30_000 });
+    if (codeLoaded)
+      for (const chunk of [CHUNK, BODY_CHUNK])
+        await page.waitForFunction(chunkLoaded, chunk.source, { timeout: 30_000 });
     await page.waitForTimeout(500);
-    if (!codeLoaded && (await page.evaluate(chunkLoaded, CHUNK.source)))
-      throw new Error('the article chunk was loaded before the tap');
+    for (const chunk of [CHUNK, BODY_CHUNK])
+      if (!codeLoaded && (await page.evaluate(chunkLoaded, chunk.source)))
+        throw new Error(`the article's code (${chunk.source}) was loaded before the tap`);
     await control('POST', { delayMs: delay });
     await page.evaluate(watchArticle, 851);
     await row.click();

@@ -18,6 +18,8 @@ import { measureVideo, printVideo } from './video.mjs';
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 7);
 // BENCH_ONLY=start: the start-up, requests and bundle figures alone (the first table rows).
 const ONLY_START = process.env.BENCH_ONLY === 'start';
+// BENCH_ONLY=article: the article figures alone, on the app build.
+const ONLY_ARTICLE = process.env.BENCH_ONLY === 'article';
 const DELAY = 300;
 const K = 2; // token request, then the ad catalogue request
 const SEARCH = { role: 'search', name: 'Nhập từ khóa' };
@@ -258,6 +260,14 @@ async function main() {
     args: chromiumArgs,
   });
   cleanups.push(() => browser.close());
+
+  if (ONLY_ARTICLE) {
+    const article = await measureArticle(browser, app.url, dev.origin, control, RUNS);
+    printArticle(article);
+    for (const [f, v, g, met] of article.rows)
+      console.log(`${f} │ ${v} │ ${g || '—'} │ ${g ? (met ? 'yes' : 'no') : ''}`);
+    return;
+  }
 
   // Warm-up (disk cache of the OS, JIT of the browser); not counted.
   await control('DELETE');

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { createElement, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadState } from '../presentation/components/LoadState';
@@ -32,42 +32,74 @@ export interface LazyScreen<P> {
   preload(): Promise<void>;
 }
 
-class ScreenLoadFailed extends Error {
-  constructor(readonly reason: unknown) {
-    super('The code of a screen did not load');
-  }
-}
-
 interface ScreenProps {
   route?: { key?: string; params?: unknown };
+}
+
+/** Code loaded apart: once, a failed load forgotten so that the next call tries again. */
+export function codeLoader<C>(load: () => Promise<C>) {
+  let loaded: C | undefined;
+  let pending: Promise<C> | undefined;
+  const fetch = () =>
+    (pending ??= load().then(
+      (code) => (loaded = code),
+      (reason: unknown) => {
+        pending = undefined;
+        throw reason;
+      },
+    ));
+  return {
+    fetch,
+    loaded: () => loaded,
+    /** Starts the load; resolves either way. */
+    preload: () =>
+      fetch().then(
+        () => undefined,
+        () => undefined,
+      ),
+  };
+}
+
+/**
+ * A component loaded apart: drawn at once when its code is there, else after the load, through
+ * a state update. (Not through `lazy` and Suspense: React holds a Suspense boundary's content
+ * back until 300 ms after its fallback was shown, which a reader would wait for.) `tries`
+ * changed loads again after a failure.
+ */
+export function useLoadedCode<C>(
+  code: Pick<ReturnType<typeof codeLoader<C>>, 'fetch' | 'loaded'>,
+  tries: number,
+  onFailed: () => void,
+): C | undefined {
+  const [loaded, setLoaded] = useState(() => code.loaded());
+  const failedRef = useRef(onFailed);
+  failedRef.current = onFailed;
+  useEffect(() => {
+    if (loaded !== undefined) return;
+    let current = true;
+    code.fetch().then(
+      (value) => current && setLoaded(() => value),
+      () => current && failedRef.current(),
+    );
+    return () => {
+      current = false;
+    };
+  }, [code, loaded, tries]);
+  return loaded;
 }
 
 /**
  * A screen whose code is a chunk of its own in the browser (`import()` becomes an async bundle;
  * on Android it stays in the one bundle). While the chunk loads the screen shows its frame with
  * a spinner; a chunk that fails to load leaves the frame with a retry, and the next open of the
- * screen, or new params given to it, load it again: React's `lazy` keeps a failure for good, so
- * a failed attempt is replaced by a fresh one.
+ * screen, or new params given to it, load it again. Errors thrown by the screen itself go on to
+ * the root's boundary.
  */
 export function lazyScreen<P extends ScreenProps>(
   load: () => Promise<ComponentType<P>>,
   frame: ScreenFrame,
 ): LazyScreen<P> {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const fetchCode = () =>
-    (pending ??= load().then(
-      (component) => (loaded = component),
-      (reason: unknown) => {
-        pending = undefined;
-        throw new ScreenLoadFailed(reason);
-      },
-    ));
-  const attempt = () => lazy(() => fetchCode().then((component) => ({ default: component })));
-  let Lazy = attempt();
-  const failed = () => {
-    Lazy = attempt();
-  };
+  const code = codeLoader(load);
 
   function LazyScreen(props: P) {
     const [tries, setTries] = useState(0);
@@ -80,60 +112,23 @@ export function lazyScreen<P extends ScreenProps>(
         setTries((n) => n + 1);
       }
     }, [failure, params]);
-    // Code loaded before this open (ahead, or by an earlier one) is drawn at once, with no
-    // suspended first frame. Decided once: a change of the tree's shape would remount the screen.
-    const [Loaded] = useState(() => loaded);
-    if (Loaded) return <Loaded {...props} />;
+    const Loaded = useLoadedCode(code, tries, () => setFailure({ params }));
+    // The loaded component is the same on every render once it is there.
+    if (Loaded) return createElement(Loaded, props);
     return (
-      <LoadBoundary
-        key={tries}
-        onFailed={() => {
-          failed();
-          setFailure({ params });
+      <FrameView
+        frame={frame}
+        routeKey={props.route?.key}
+        failed={failure !== undefined}
+        onRetry={() => {
+          setFailure(undefined);
+          setTries((n) => n + 1);
         }}
-        fallback={<FrameView frame={frame} routeKey={props.route?.key} failed onRetry={() => setTries((n) => n + 1)} />}
-      >
-        <Suspense fallback={<FrameView frame={frame} routeKey={props.route?.key} />}>
-          <Lazy {...props} />
-        </Suspense>
-      </LoadBoundary>
+      />
     );
   }
 
-  return {
-    Screen: LazyScreen,
-    preload: () =>
-      fetchCode().then(
-        () => undefined,
-        () => undefined,
-      ),
-  };
-}
-
-interface BoundaryProps {
-  children: ReactNode;
-  fallback: ReactNode;
-  onFailed(): void;
-}
-
-/** Catches a failed load of the screen's code; anything else the screen throws goes on to the root's boundary. */
-class LoadBoundary extends Component<BoundaryProps, { error?: unknown }> {
-  override state: { error?: unknown } = {};
-
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-
-  override componentDidCatch(error: unknown) {
-    if (error instanceof ScreenLoadFailed) this.props.onFailed();
-  }
-
-  override render() {
-    const { error } = this.state;
-    if (error === undefined) return this.props.children;
-    if (!(error instanceof ScreenLoadFailed)) throw error;
-    return this.props.fallback;
-  }
+  return { Screen: LazyScreen, preload: code.preload };
 }
 
 function FrameView({

@@ -7,6 +7,7 @@ import { levelTexts } from '../screens/account/levelTexts';
 import { feedbackTexts } from '../screens/account/feedbackTexts';
 import { profileTexts } from '../screens/account/profileTexts';
 import { settingTexts } from '../screens/account/settingTexts';
+import { articleBodyCode } from '../screens/article/articleBodyCode';
 import { commentTexts } from '../screens/article/commentTexts';
 import { historyTexts } from '../screens/article/historyTexts';
 import { myCommentTexts } from '../screens/article/myCommentTexts';
@@ -35,7 +36,11 @@ const rootRouter = switchRouter(mainStackRoutes, 'TabViewExample') as AnyRouter;
 // loaded when first opened (in the browser each is a chunk of its own; on Android everything is
 // one bundle), and ahead of that once the home has been up for a while, in idle time.
 const screens = {
-  NewsDetail: lazyScreen(() => import('../screens/article/NewsDetail').then((m) => m.NewsDetail), {}),
+  // The article body's code (its HTML parser) comes apart, so that the title does not wait for it.
+  NewsDetail: lazyScreen(() => {
+    void articleBodyCode.preload();
+    return import('../screens/article/NewsDetail').then((m) => m.NewsDetail);
+  }, {}),
   Source: lazyScreen(() => import('../screens/feed/Source').then((m) => m.Source), {}),
   VideoDetail: lazyScreen(() => import('../screens/video/VideoDetail').then((m) => m.VideoDetail), {}),
   CommentVideo: lazyScreen(() => import('../screens/video/CommentVideo').then((m) => m.CommentVideo), {

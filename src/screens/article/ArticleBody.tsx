@@ -1,16 +1,16 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { getContentNews } from '../../backend/article';
 import { settings } from '../../backend/settings';
 import { WebView, type WebViewMessage, type WebViewNavigation } from '../../platform/webView';
 import { originOf } from '../../platform/webView/address';
 import { windowSize } from '../../presentation/metrics';
-import { colors, useTheme } from '../../presentation/palette';
+import { useTheme } from '../../presentation/palette';
 import { countRender } from '../../presentation/renderProbe';
 import { keys } from '../../state/keys';
 import type { Post } from '../../state/models';
 import { articleTexts } from './articleTexts';
+import { BodyPlace } from './BodyPlace';
 import {
   adMessage,
   buildPage,
@@ -119,11 +119,7 @@ export const ArticleBody = memo(function ArticleBody({
 
   const { B } = pageColours({ theme, fontSize });
   if (!source) {
-    return (
-      <View style={[styles.loading, { backgroundColor: B }]}>
-        <ActivityIndicator size="large" color={colors.brandRed} accessibilityLabel={articleTexts.loadingBody} />
-      </View>
-    );
+    return <BodyPlace background={B} />;
   }
   return (
     <WebView
@@ -139,8 +135,4 @@ export const ArticleBody = memo(function ArticleBody({
       accessibilityLabel={articleTexts.body}
     />
   );
-});
-
-const styles = StyleSheet.create({
-  loading: { height: 200, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -39,7 +38,7 @@ import { decodeXmlEntities, isAd } from '../feed/postRow';
 import { sourceIdOf } from '../feed/sourceFollow';
 import { useReportHost } from '../feed/useReportHost';
 import { useSourceFollow } from '../feed/useSourceFollow';
-import { ArticleBody } from './ArticleBody';
+import { LazyArticleBody } from './LazyArticleBody';
 import { ArticleController, emptyView, pickEndAd, type ArticleView } from './articleController';
 import { articleTexts } from './articleTexts';
 import { cachedPost, textOf } from './cachedPost';
@@ -48,6 +47,7 @@ import { CommentComposer, useComposerModel } from './CommentComposer';
 import { CommentRows } from './CommentRows';
 import type { CommentNavigator } from './CommentRow';
 import { CountBubble } from './CountBubble';
+import { FontSizeIcon } from './fontSizeIcon';
 import { ReadingSettingsPanel } from './ReadingSettingsPanel';
 import { ReadingTimer } from './readingTime';
 import { articleSharedPost } from './sharePost';
@@ -248,7 +248,7 @@ export function NewsDetail({ navigation, route }: Props) {
             </View>
           ) : null
         }
-        rightHeader={<MaterialCommunityIcons name="format-size" size={22 * ratioW} color={palette.icon} />}
+        rightHeader={<FontSizeIcon name="format-size" size={22 * ratioW} color={palette.icon} />}
         onPressRightHeader={() => setPanelShown(true)}
         rightHeaderLabel={articleTexts.fontSize}
       />
@@ -290,7 +290,7 @@ export function NewsDetail({ navigation, route }: Props) {
             />
           </View>
           {view.news.id ? (
-            <ArticleBody
+            <LazyArticleBody
               item={post}
               id={item.id}
               fontSize={fontSize}

@@ -4,7 +4,10 @@ import { parse, type HTMLElement, type Options } from 'node-html-parser';
 
 import { isHttpUrl, originOf } from '../../platform/webView/address';
 import { EMBED_ATTRIBUTE } from '../../platform/webView/types';
-import { isObject, type AdItem, type Theme } from '../../state/models';
+import { isObject, type AdItem } from '../../state/models';
+import { pageColours, type PageLook } from './pageLook';
+
+export { pageColours, type PageLook } from './pageLook';
 
 /** The placement whose ads go inside article bodies. */
 export const MIDDLE_PLACEMENT = 'Giữa bài viết';
@@ -124,17 +127,6 @@ function liftYoutubeFrames(root: HTMLElement, youtubeOrigin: string): void {
     const embed = youtubeEmbed(frame.getAttribute('src') ?? '', youtubeOrigin);
     if (embed) frame.replaceWith(`<div class="video-embed" ${EMBED_ATTRIBUTE}="${escapeAttribute(embed)}"></div>`);
   }
-}
-
-export interface PageLook {
-  theme: Theme;
-  fontSize: number;
-}
-
-/** Text colour T, background B and text size S of the page. */
-export function pageColours({ theme, fontSize }: PageLook) {
-  const dark = theme === 'dark';
-  return { T: dark ? '#E0E0E0' : '#000', B: dark ? '#212121' : '#FFF', S: fontSize + 3 };
 }
 
 export function styleSheet(look: PageLook, mobileSiteOrigin: string): string {

@@ -11,6 +11,7 @@ export const articleTexts = {
   share: 'Chia sẻ',
   body: 'Nội dung bài viết',
   loadingBody: 'Đang tải nội dung',
+  bodyFailed: 'Không tải được nội dung. Vui lòng thử lại.',
   article: 'Bài viết',
   readingSettings: 'Cài đặt đọc',
   small: 'Nhỏ',
