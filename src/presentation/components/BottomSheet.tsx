@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../palette';
-import { CLOSE_LABEL } from './DialogBox';
 import { Overlay } from './Overlay';
+import { Veil } from './Veil';
 import { useSlideLayer, type SlideLayerHandle } from './slideLayer';
 
 /** What a host holds to open and close its sheet. */
@@ -36,16 +35,7 @@ export function BottomSheet({ children, onRef, onClose, style, accessibilityLabe
 
   return (
     <Overlay visible={shown} style={styles.layer} onVeilPress={handle.close}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={CLOSE_LABEL}
-        // Escape closes it from the keyboard; Tab goes straight to the box's own controls.
-        tabIndex={-1}
-        onPress={handle.close}
-        style={StyleSheet.absoluteFill}
-      >
-        <Animated.View style={[styles.veil, { opacity: veilOpacity }]} />
-      </Pressable>
+      <Veil opacity={veilOpacity} onPress={handle.close} />
       <Animated.View
         role="dialog"
         aria-label={accessibilityLabel}
@@ -59,6 +49,5 @@ export function BottomSheet({ children, onRef, onClose, style, accessibilityLabe
 
 const styles = StyleSheet.create({
   layer: { justifyContent: 'flex-end' },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.black },
   sheet: { width: '100%' },
 });

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { fontFamily } from '../fonts';
 import { ratioH, ratioW } from '../metrics';
 import { colors } from '../palette';
 import { Overlay } from './Overlay';
+import { Veil } from './Veil';
 import { useSlideLayer, type SlideLayerHandle } from './slideLayer';
 
 /** What a host holds to open and close its dialog box. */
@@ -34,7 +35,6 @@ export interface DialogBoxProps {
 
 export const DIALOG_ANIMATION_MS = 200;
 const VEIL_OPACITY = 0.5;
-export const CLOSE_LABEL = 'Đóng';
 
 export function DialogBox({
   width = 300 * ratioW,
@@ -57,16 +57,7 @@ export function DialogBox({
 
   return (
     <Overlay visible={shown} style={[styles.layer, containerCustomStyle]} onVeilPress={handle.close}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={CLOSE_LABEL}
-        // Escape closes it from the keyboard; Tab goes straight to the box's own controls.
-        tabIndex={-1}
-        onPress={handle.close}
-        style={StyleSheet.absoluteFill}
-      >
-        <Animated.View style={[styles.veil, { opacity: veilOpacity }]} />
-      </Pressable>
+      <Veil opacity={veilOpacity} onPress={handle.close} />
       <Animated.View
         role="dialog"
         aria-label={accessibilityLabel ?? (showTexts ? title : undefined)}
@@ -88,10 +79,6 @@ const styles = StyleSheet.create({
   layer: {
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  veil: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: colors.black,
   },
   box: {
     backgroundColor: colors.white,
