@@ -2,14 +2,15 @@ import type { Page } from '@playwright/test';
 
 import {
   apiPaths,
+  articleRow,
+  type Devserver,
   expect,
   feedAdRow,
+  type LoggedRequest,
   seedStorage,
   signInAtPrompt,
   test,
   webUrl,
-  type Devserver,
-  type LoggedRequest,
 } from './fixtures';
 
 /** Backend requests with their query, without the /api prefix. */
@@ -24,15 +25,6 @@ async function openHome(page: Page, entries: Record<string, string> = {}) {
   await page.goto(webUrl());
   await expect(page.getByRole('tab', { name: 'Tin mới' })).toBeVisible({ timeout: 20_000 });
 }
-
-/** The tappable title area of the post row at this position of a feed (ads not counted). */
-const postRow = (page: Page, feed: string, index: number) =>
-  page
-    .getByTestId(feed)
-    .locator('[data-testid="post-row-one"], [data-testid="post-row-three"]')
-    .nth(index)
-    .getByRole('button')
-    .first();
 
 const articleFrames = (page: Page) => page.locator('[data-testid="article-body"] > iframe:first-child');
 const FRAME = '[data-testid="article-body"] > iframe:first-child';
@@ -49,7 +41,7 @@ async function cached(page: Page, id: number) {
 async function openFixture(page: Page, devserver: Devserver, ids: number[], index = 0) {
   await devserver.firstPage(ids);
   await openHome(page);
-  await postRow(page, 'feed-999', index).click();
+  await articleRow(page, 'feed-999', index).click();
   await expect(page.getByTestId('article-title')).toBeVisible();
 }
 
@@ -62,7 +54,7 @@ test('a feed row opens the article: detail calls, cached body at full height, th
   await openHome(page, { onlineTime: '179000' });
   await cached(page, id);
   await devserver.clearRequests();
-  await postRow(page, 'feed-999', 1).click();
+  await articleRow(page, 'feed-999', 1).click();
   await expect(page.getByTestId('article-title')).toContainText('Nghệ An cấm xe tải');
   await expect(page.getByRole('link', { name: 'Nhịp Sống Số' }).first()).toBeVisible();
   await expect(page.getByRole('button', { name: 'Theo dõi' }).first()).toBeVisible();
@@ -119,7 +111,7 @@ test('a post without a source shows no name, sends no follow check and its butto
   await page.getByRole('tab', { name: 'Tin mới' }).click();
   await page.evaluate(() => localStorage.removeItem('local_posts'));
   await devserver.clearRequests();
-  await postRow(page, 'feed-999', 0).click();
+  await articleRow(page, 'feed-999', 0).click();
   await expect(page.getByTestId('article-title')).toBeVisible();
   await expect.poll(() => bodyHeight(page)).toBeGreaterThan(300);
   await page.getByRole('button', { name: 'Theo dõi' }).first().click();
@@ -204,7 +196,7 @@ test('ads open their pages: a feed ad row, an ad inside the article, the source 
   await expect(adsFrame).toHaveAttribute('sandbox', /allow-same-origin/);
   await page.getByRole('button', { name: 'Quay lại' }).click();
 
-  await postRow(page, 'feed-999', 1).click();
+  await articleRow(page, 'feed-999', 1).click();
   const frame = page.frameLocator(FRAME);
   await frame.locator('.ads').click();
   const webAds = page.getByTestId('web-ads-page').locator('iframe');
@@ -260,7 +252,7 @@ test('a switch in place while the old detail is slow shows nothing of the old po
     ],
   );
   await openHome(page);
-  await postRow(page, 'feed-999', 0).click();
+  await articleRow(page, 'feed-999', 0).click();
   await expect(page.getByTestId('article-title')).toContainText('Bản tin số 1');
   await page.getByTestId('source-line').getByRole('link').click();
   const list = page.getByTestId('source-list');

@@ -245,6 +245,15 @@ export async function openVideoScreen(page: Page) {
   await expect(page.getByTestId('video-list')).toBeVisible();
 }
 
+/** The tappable title area of the article row at this position of a list (ads and videos not counted). */
+export const articleRow = (page: Page, list = 'feed-999', index = 0) =>
+  page
+    .getByTestId(list)
+    .locator('[data-testid="post-row-one"], [data-testid="post-row-three"]')
+    .nth(index)
+    .getByRole('button')
+    .first();
+
 /** The drawer's panel. */
 export const drawer = (page: Page) => page.getByLabel('Menu', { exact: true });
 

@@ -1,7 +1,16 @@
 import type { Page, Response } from '@playwright/test';
 
 import { decodeTitle } from '../src/screens/feed/postRow';
-import { drawer, expect, openDrawer, openHome, signInFromDrawer, test, type LoggedRequest } from './fixtures';
+import {
+  articleRow,
+  drawer,
+  expect,
+  type LoggedRequest,
+  openDrawer,
+  openHome,
+  signInFromDrawer,
+  test,
+} from './fixtures';
 
 /** The main test reader's fixed comments (devserver/readerFixtures.ts). */
 const READER_COMMENTS = {
@@ -25,14 +34,6 @@ async function signInAsMainReader(page: Page) {
   await expect(page.getByTestId('weather-widget')).not.toBeInViewport();
 }
 
-/** The tappable title area of the article row at this position of a list (ads and videos not counted). */
-const articleRow = (page: Page, list: string, index: number) =>
-  page
-    .getByTestId(list)
-    .locator('[data-testid="post-row-one"], [data-testid="post-row-three"]')
-    .nth(index)
-    .getByRole('button')
-    .first();
 const titleAt = async (page: Page, list: string, index: number) =>
   (await articleRow(page, list, index).getAttribute('aria-label')) ?? '';
 

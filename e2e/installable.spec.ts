@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { chromium, devices, type BrowserContext, type Page, type Worker } from '@playwright/test';
 
-import { apiPaths, expect, seedStorage, test } from './fixtures';
+import { apiPaths, articleRow, expect, seedStorage, test } from './fixtures';
 
 interface Shell {
   build: string;
@@ -166,13 +166,7 @@ test('installable: manifest and worker found; later starts load no script, and o
     server.take();
     await devserver.clearRequests();
     const second = await start(context, server.url);
-    await second
-      .getByTestId('feed-999')
-      .locator('[data-testid="post-row-one"], [data-testid="post-row-three"]')
-      .first()
-      .getByRole('button')
-      .first()
-      .click();
+    await articleRow(second).click();
     await expect(second.getByTestId('article-title')).toBeVisible();
     expect(scripts(server.take())).toEqual([]);
     const paths = apiPaths(await devserver.requests());

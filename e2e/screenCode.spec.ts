@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { expect, openHome, test } from './fixtures';
+import { articleRow, expect, openHome, test } from './fixtures';
 
 // The article's code is a chunk of its own, loaded when the article is first opened. The build's
 // test hooks keep it from loading ahead (`__pelmoraNoPreload`), so the tap is its first load.
@@ -11,14 +11,6 @@ const BODY_CHUNK = /\/_expo\/static\/js\/web\/ArticleBody-[0-9a-f]+\.js$/;
 // The app shell's worker would answer the chunk from its cache, out of reach of page.route and
 // of the request count: these tests are about the network's answers.
 test.use({ serviceWorkers: 'block' });
-
-const postRow = (page: Page, index: number) =>
-  page
-    .getByTestId('feed-999')
-    .locator('[data-testid="post-row-one"], [data-testid="post-row-three"]')
-    .nth(index)
-    .getByRole('button')
-    .first();
 
 async function start(page: Page) {
   await page.addInitScript(() => Object.assign(window, { __pelmoraNoPreload: true }));
@@ -36,7 +28,7 @@ async function start(page: Page) {
     if (!error.message.includes('sandboxed')) errors.push(error.message);
   });
   await openHome(page);
-  await expect(postRow(page, 2)).toBeVisible();
+  await expect(articleRow(page, 'feed-999', 2)).toBeVisible();
   return { chunkRequests, bodyRequests, errors };
 }
 
@@ -45,7 +37,7 @@ test('from a fresh start the article fetches its code on its first open only', a
   expect(chunkRequests).toHaveLength(0);
   expect(bodyRequests).toHaveLength(0);
 
-  await postRow(page, 1).click();
+  await articleRow(page, 'feed-999', 1).click();
   await expect(page.getByTestId('article-title')).toBeVisible();
   expect(chunkRequests).toHaveLength(1);
   // The body's code was asked for with the screen's, not after it.
@@ -54,7 +46,7 @@ test('from a fresh start the article fetches its code on its first open only', a
 
   await page.getByRole('button', { name: 'Quay lại' }).first().click();
   await expect(page.getByTestId('article-title')).toBeHidden();
-  await postRow(page, 2).click();
+  await articleRow(page, 'feed-999', 2).click();
   await expect(page.getByTestId('article-title')).toBeVisible();
   expect(chunkRequests).toHaveLength(1);
   expect(bodyRequests).toHaveLength(1);
@@ -71,7 +63,7 @@ test('a failed load of the article code leaves its frame with a retry and a way 
   });
   const { chunkRequests, errors } = await start(page);
 
-  await postRow(page, 1).click();
+  await articleRow(page, 'feed-999', 1).click();
   await expect(page.getByText('Không tải được màn hình. Vui lòng thử lại.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Thử lại' })).toBeVisible();
   // Not the root's last way out: only this screen failed.
@@ -79,7 +71,7 @@ test('a failed load of the article code leaves its frame with a retry and a way 
 
   await page.getByRole('button', { name: 'Quay lại' }).first().click();
   await expect(page.getByRole('tab', { name: 'Tin mới' })).toBeVisible();
-  await postRow(page, 1).click();
+  await articleRow(page, 'feed-999', 1).click();
   await expect(page.getByTestId('article-title')).toBeVisible();
   expect(chunkRequests).toHaveLength(2);
   expect(errors).toEqual([]);
@@ -94,7 +86,7 @@ test('a failed load of the body code keeps the title and puts a retry in the bod
   });
   const { bodyRequests, errors } = await start(page);
 
-  await postRow(page, 1).click();
+  await articleRow(page, 'feed-999', 1).click();
   await expect(page.getByTestId('article-title')).toBeVisible();
   await expect(page.getByText('Không tải được nội dung. Vui lòng thử lại.')).toBeVisible();
   await expect(page.getByText('Đã có lỗi xảy ra')).toHaveCount(0);

@@ -3,6 +3,8 @@ import type { Page, Request } from '@playwright/test';
 import { decodeTitle } from '../src/screens/feed/postRow';
 import {
   apiPaths,
+  articleRow,
+  type Devserver,
   drawer,
   expect,
   openDrawer,
@@ -13,7 +15,6 @@ import {
   signInFromDrawer,
   test,
   webUrl,
-  type Devserver,
 } from './fixtures';
 
 interface Video {
@@ -357,13 +358,7 @@ test('the other openers: an article suggestion, a comment on a video in My comme
     await page.getByRole('button', { name: 'Quay lại' }).click();
   };
 
-  await page
-    .getByTestId('feed-999')
-    .locator('[data-testid="post-row-one"], [data-testid="post-row-three"]')
-    .first()
-    .getByRole('button')
-    .first()
-    .click();
+  await articleRow(page).click();
   await expect(page.getByTestId('article-title')).toContainText('Bạn đọc bàn luận');
   await page
     .getByTestId('suggestions')
