@@ -2,7 +2,6 @@ import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 
 import { App } from './src/app/App';
-import { startAppShell } from './src/platform/appShell';
 import { push } from './src/platform/push';
 import { keepSplash } from './src/platform/splash';
 
@@ -10,4 +9,3 @@ keepSplash();
 // Before the root: the system may start the process for a push message alone, with no screen.
 push.startBackgroundHandler();
 registerRootComponent(App);
-startAppShell();

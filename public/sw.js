@@ -1,8 +1,8 @@
 /* Pelmora's service worker (browser build).
  *
- * A plain script, served as /sw.js from the site root and registered at start-up
- * (src/platform/appShell/index.ts, and by the push client, src/platform/push/index.ts) with the
- * whole site as its scope. It is written in three parts:
+ * A plain script, served as /sw.js from the site root and registered once the home is up
+ * (src/platform/appShell/index.ts, called from src/app/navigation.tsx) with the whole site as its
+ * scope. It is written in three parts:
  *
  *   1. Lifecycle: activate. Anything else the worker comes to do belongs here or in its own part
  *      below, not in the push part.

@@ -60,9 +60,17 @@ function tapTotals(layer, { output, code }) {
 const devserver = await run(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=tap', ...devserverTests]);
 totals.push(tapTotals('devserver', devserver));
 
-// The build for other settings: two web exports one after the other.
+// The build for other settings: two web exports one after the other; the entry's split.
 totals.push(
-  tapTotals('build', await run(process.execPath, ['--test', '--test-reporter=tap', 'scripts/build.test.mjs'])),
+  tapTotals(
+    'build',
+    await run(process.execPath, [
+      '--test',
+      '--test-reporter=tap',
+      'scripts/build.test.mjs',
+      'scripts/splitEntry.test.mjs',
+    ]),
+  ),
 );
 
 // Android without an SDK: the Hermes bundle, browser-only APIs in its modules, the generated

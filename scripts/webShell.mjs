@@ -1,4 +1,5 @@
-// The step after `expo export --platform web` that makes the build an installable app: the web
+// The step after `expo export --platform web` that makes the build an installable app: the entry
+// script cut into parts that the browser compiles side by side (scripts/splitEntry.mjs), the web
 // app manifest (from app.config.ts's `web` fields and the app's icon), its link in index.html, and
 // the service worker's list of this build's files with their digests and a build id, written into
 // the exported sw.js (public/sw.js, part 3). Run as `node scripts/webShell.mjs DIR`, or through
@@ -8,6 +9,8 @@ import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'n
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { splitEntry } from './splitEntry.mjs';
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -110,6 +113,7 @@ function writeWorkerShell(outDir, shell) {
 export async function finishWebBuild(outDir) {
   const { getConfig } = require('expo/config');
   const { exp } = getConfig(root, { skipSDKVersionRequirement: true });
+  splitEntry(outDir);
   const icons = await writeIcons(exp, outDir);
   writeFileSync(path.join(outDir, 'manifest.json'), `${JSON.stringify(manifestOf(exp, icons), null, 2)}\n`);
   linkManifest(outDir);

@@ -12,6 +12,7 @@ import { hideSplash } from '../platform/splash';
 import { ToastHost } from '../platform/toast';
 import { PhoneFrame } from '../presentation/PhoneFrame';
 import { useAppFonts } from '../presentation/fonts';
+import { safeAreaMetrics } from '../presentation/safeArea';
 import { store as appStore } from '../state/appStore';
 import type { AppStore } from '../state/store';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -52,7 +53,7 @@ export function App({ store = appStore }: { store?: AppStore }) {
   return (
     <Provider store={store}>
       <GestureHandlerRootView style={styles.fill}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={safeAreaMetrics}>
           <PhoneFrame>
             <View style={styles.fill} onLayout={onLayout}>
               <ErrorBoundary onRetry={startAfresh}>

@@ -1,4 +1,3 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -8,10 +7,11 @@ import { images } from '../presentation/images';
 import { ratioH, ratioW } from '../presentation/metrics';
 import { colors } from '../presentation/palette';
 import type { RootSwitchParamList } from './routes';
+import type { SwitchScreenProps } from './switchNavigator';
 import { checkTexts } from './texts';
 
 /** Waits for a network connection, then opens Loading. */
-export function Check({ navigation }: StackScreenProps<RootSwitchParamList, 'Check'>) {
+export function Check({ navigation }: SwitchScreenProps<RootSwitchParamList, 'Check'>) {
   const [offline, setOffline] = useState(false);
 
   const check = useCallback(async () => {

@@ -1,4 +1,3 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -15,6 +14,7 @@ import { countdownStart, countdownTick, hoursSince, isLaunchAdDue, launchAdStep,
 import { launchRoutine } from './launchRoutine';
 import { appOpeningDeps, startNotificationOpening } from './notificationOpening';
 import { mainStackRoutes, type RootSwitchParamList } from './routes';
+import type { SwitchScreenProps } from './switchNavigator';
 import { loadingTexts } from './texts';
 
 /** Without a countdown running, start-up that has not finished by then is shown as failed. */
@@ -23,7 +23,7 @@ export const STALL_MS = 20_000;
 type Failure = 'token' | 'stalled' | undefined;
 
 /** Runs the start-up routine, counts the launch ad down when one is due, then opens Drawer. */
-export function Loading({ navigation }: StackScreenProps<RootSwitchParamList, 'Loading'>) {
+export function Loading({ navigation }: SwitchScreenProps<RootSwitchParamList, 'Loading'>) {
   const dispatch = useAppDispatch();
   const [shown, setShown] = useState('00');
   const [visible, setVisible] = useState(false);

@@ -13,15 +13,17 @@ import { historyTexts } from '../screens/article/historyTexts';
 import { myCommentTexts } from '../screens/article/myCommentTexts';
 import { TabViewExample } from '../screens/feed/TabViewExample';
 import { commentVideoTexts } from '../screens/video/videoTexts';
+import { startAppShell } from '../platform/appShell';
 import { windowSize } from '../presentation/metrics';
 import { Check } from './Check';
 import { lazyScreen, preloadWhenIdle } from './lazyScreen';
 import { Loading } from './Loading';
 import { registerScreenCode } from './screenCode';
+import { createSwitchNavigator } from './switchNavigator';
 import { drawerRouter, mainStackRouter, switchRouter } from './routers';
 import { mainStackRoutes, type DrawerParamList, type MainStackParamList, type RootSwitchParamList } from './routes';
 
-const Root = createStackNavigator<RootSwitchParamList>();
+const Root = createSwitchNavigator<RootSwitchParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const Stack = createStackNavigator<MainStackParamList>();
 
@@ -88,7 +90,7 @@ const screens = {
 for (const [route, screen] of Object.entries(screens))
   registerScreenCode(route as keyof typeof screens, screen.preload);
 
-/** How long after the stack is shown the screens' code starts loading ahead (in idle time). */
+/** How long after the stack is shown the screens' code starts loading ahead (in idle time), and the app shell is kept. */
 const PRELOAD_DELAY_MS = 1500;
 
 // Builds with test hooks can leave the code unloaded until a screen is opened (the benchmarks
@@ -103,8 +105,17 @@ function preloadWanted(): boolean {
 }
 
 function MainStack() {
-  // In the order a reader is likeliest to need them: the article first.
-  useEffect(() => (preloadWanted() ? preloadWhenIdle(Object.values(screens), PRELOAD_DELAY_MS) : undefined), []);
+  useEffect(() => {
+    // The browser build's files are kept for later starts once the home is up, not during the
+    // start-up (its first download is the whole build).
+    const shell = setTimeout(startAppShell, PRELOAD_DELAY_MS);
+    // In the order a reader is likeliest to need them: the article first.
+    const stopPreload = preloadWanted() ? preloadWhenIdle(Object.values(screens), PRELOAD_DELAY_MS) : undefined;
+    return () => {
+      clearTimeout(shell);
+      stopPreload?.();
+    };
+  }, []);
   return (
     <Stack.Navigator
       initialRouteName="TabViewExample"
@@ -162,11 +173,7 @@ function DrawerArea() {
 /** The top-level switch: Check, Loading or Drawer, only the active one existing. */
 export function RootSwitch() {
   return (
-    <Root.Navigator
-      initialRouteName="Check"
-      UNSTABLE_router={rootRouter}
-      screenOptions={{ headerShown: false, headerMode: 'float', animation: 'none' }}
-    >
+    <Root.Navigator initialRouteName="Check" UNSTABLE_router={rootRouter}>
       <Root.Screen name="Check" component={Check} />
       <Root.Screen name="Loading" component={Loading} />
       <Root.Screen name="Drawer" component={DrawerArea} />

@@ -118,10 +118,10 @@ export const push: PushClient = {
   },
   startBackgroundHandler() {
     if (stream || typeof EventSource === 'undefined' || !settings.webPushOrigin) return;
-    if (typeof navigator !== 'undefined' && 'serviceWorker' in navigator) {
+    // The worker itself is registered by the app shell once the home is up; its messages are
+    // heard from now on.
+    if (typeof navigator !== 'undefined' && 'serviceWorker' in navigator)
       navigator.serviceWorker.addEventListener('message', onServiceWorkerMessage);
-      navigator.serviceWorker.register(SERVICE_WORKER).catch(() => undefined);
-    }
     void push.deviceToken().then((endpoint) => {
       if (!endpoint || stream) return;
       stream = new EventSource(`${settings.webPushOrigin}/stream?endpoint=${encodeURIComponent(endpoint)}`);

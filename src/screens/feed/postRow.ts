@@ -1,10 +1,9 @@
 // Decisions of the post row `PostItem`: which layout, which marker, what the title and info line
 // read, whether the report mark shows and what a tap does. Plain functions, no React.
-import { decodeHTML, decodeXML } from 'entities/decode';
-
 import type { AdItem, Post } from '../../state/models';
 import { isDecimalNumeral, isObject } from '../../state/models';
 import { ageLabel } from '../../presentation/timeLabel';
+import { decodeHtmlText, decodeXmlEntities } from './titleDecode';
 
 /** What a list row holds: a post or an ad item (told apart by `ads_position_id`). */
 export type RowItem = Post | AdItem;
@@ -132,16 +131,13 @@ function text(value: unknown): string {
 function htmlTextContent(fragment: string): string {
   const withoutTags = fragment.replace(/<!--[\s\S]*?(-->|$)/g, '').replace(/<\/?[A-Za-z][^>]*>/g, '');
   // As a browser reads text: the legacy names also without their ";" ("&copy 2024").
-  return decodeHTML(withoutTags);
+  return decodeHtmlText(withoutTags);
 }
 
-/** The five XML entities and numeric references, each decoded once. */
-export function decodeXmlEntities(value: string): string {
-  return decodeXML(value);
-}
+export { decodeXmlEntities } from './titleDecode';
 
 /** The title as shown: XML entities and numeric references first, then the HTML text content. */
 export function decodeTitle(title: unknown): string {
   if (typeof title !== 'string') return '';
-  return htmlTextContent(decodeXML(title));
+  return htmlTextContent(decodeXmlEntities(title));
 }
