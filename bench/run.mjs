@@ -3,12 +3,13 @@
 // article, around-the-article, search and video figures (bench/*.mjs) on the same build, made
 // with the test hooks on.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { buildWeb, chromiumArgs, findChromium, root, serveStatic, startDevserver } from '../scripts/lib.mjs';
+import { splitEntry } from '../scripts/splitEntry.mjs';
 import { measureArticle, printArticle } from './article.mjs';
 import { aroundArticleRows, measureAroundArticle, printAroundArticle } from './aroundArticle.mjs';
 import { measureFeed, printFeed } from './feed.mjs';
@@ -250,10 +251,17 @@ async function main() {
   // figures are the same with and without them (bench/README.md), so one build serves both.
   buildWeb({ ...dev.settings, EXPO_PUBLIC_TEST_HOOKS: '1' }, appDir);
   buildMinimal(minDir);
+  // The app's build compiles its entry in parts (scripts/splitEntry.mjs); the minimal app is timed
+  // as Expo exports it, as in the foundation benchmark, and also with its entry split alike.
+  const minSplitDir = tmp('minimal-split');
+  cpSync(minDir, minSplitDir, { recursive: true });
+  splitEntry(minSplitDir);
   const app = await serveStatic(appDir, 0);
   cleanups.push(app.close);
   const min = await serveStatic(minDir, 0);
   cleanups.push(min.close);
+  const minSplit = await serveStatic(minSplitDir, 0);
+  cleanups.push(minSplit.close);
 
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -273,10 +281,12 @@ async function main() {
   await control('DELETE');
   await timeToHome(browser, app.url);
   await timeToHome(browser, min.url);
+  await timeToHome(browser, minSplit.url);
 
   const t0 = [],
     td = [],
     tmin = [],
+    tminSplit = [],
     phases = { app: [], minimal: [] };
   let chainRun;
   for (let i = 0; i < RUNS; i++) {
@@ -293,6 +303,7 @@ async function main() {
     const minimal = await timeToHome(browser, min.url);
     tmin.push(minimal.shown);
     phases.minimal.push(minimal.phases);
+    tminSplit.push((await timeToHome(browser, minSplit.url)).shown);
   }
   await control('DELETE');
 
@@ -318,15 +329,17 @@ async function main() {
 
   const T0 = median(t0),
     TD = median(td),
-    Tmin = median(tmin);
+    Tmin = median(tmin),
+    TminSplit = median(tminSplit);
   const ratioSerial = (TD - T0) / (K * DELAY);
   const ratioMin = T0 / Tmin;
+  const ratioMinSplit = T0 / TminSplit;
   const gzApp = entryGzip(appDir),
     gzMin = entryGzip(minDir);
   const ms = (xs) => xs.map((x) => Math.round(x)).join(' ');
 
   console.log(
-    `\nRuns (ms, ${RUNS} each, interleaved):\n  T0        ${ms(t0)}\n  TD        ${ms(td)}\n  T_minimal ${ms(tmin)}`,
+    `\nRuns (ms, ${RUNS} each, interleaved):\n  T0        ${ms(t0)}\n  TD        ${ms(td)}\n  T_minimal ${ms(tmin)}\n  T_minimal, entry split alike ${ms(tminSplit)}`,
   );
   printStartPhases(phases);
   printScripts(appDir, minDir);
@@ -352,6 +365,8 @@ async function main() {
     ['(TD − T0) / (k × 300)', ratioSerial.toFixed(2), '≤ 1.1', ratioSerial <= 1.1],
     ['T_minimal (ms, median)', Math.round(Tmin), ''],
     ['T0 / T_minimal', ratioMin.toFixed(2), '≤ 1.3', ratioMin <= 1.3],
+    ['T_minimal, its entry split alike (ms, median)', Math.round(TminSplit), ''],
+    ['T0 / T_minimal split alike', ratioMinSplit.toFixed(2), ''],
     ['Start-up requests', logged.length, ''],
     ['Duplicate start-up requests', duplicates, '0', duplicates === 0],
     ['Entry JS gzip, app (scripts of index.html)', `${gzApp} B (${kb(gzApp)})`, ''],

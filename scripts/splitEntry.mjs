@@ -29,8 +29,13 @@ function compiles(text) {
   }
 }
 
-/** The entry's text as whole definitions and the lines after them (the run calls), comments dropped. */
+/**
+ * The entry's text as the lines before its definitions (the module runtime itself, in a build
+ * without screen chunks), whole definitions, and the lines after them (the run calls); comments
+ * dropped.
+ */
 export function definitionsOf(source) {
+  const head = [];
   const definitions = [];
   const tail = [];
   let open;
@@ -45,19 +50,22 @@ export function definitionsOf(source) {
         open = undefined;
       }
     } else if (line.trim() !== '' && !line.startsWith('//#')) {
-      if (definitions.length === 0) throw new Error('the entry has code before its first module definition');
-      tail.push(line);
+      (definitions.length === 0 ? head : tail).push(line);
     }
   }
   if (open !== undefined) throw new Error('the entry ends inside a module definition');
-  return { definitions, tail };
+  if (definitions.length === 0) throw new Error('the entry has no module definition');
+  return { head, definitions, tail };
 }
 
-/** Consecutive groups of definitions of about `partBytes` each; the last one ends with the tail. */
-export function partsOf({ definitions, tail }, partBytes = PART_BYTES) {
+/**
+ * Consecutive groups of definitions of about `partBytes` each; the first one starts with the
+ * head, the last one ends with the tail.
+ */
+export function partsOf({ head = [], definitions, tail }, partBytes = PART_BYTES) {
   const parts = [];
-  let current = [];
-  let size = 0;
+  let current = [...head];
+  let size = head.reduce((n, line) => n + line.length + 1, 0);
   for (const definition of definitions) {
     if (size > 0 && size + definition.length > partBytes) {
       parts.push(current);

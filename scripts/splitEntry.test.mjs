@@ -51,7 +51,8 @@ test('the parts, run in order, do what the entry did; only the last runs anythin
   const whole = run(ENTRY);
   assert.equal(whole.log.length, 4);
   assert.equal(whole.text, 'line one\n__d(function(){},9,[]);\nline three');
-  const { definitions, tail } = definitionsOf(ENTRY);
+  const { head, definitions, tail } = definitionsOf(ENTRY);
+  assert.deepEqual(head, []);
   assert.equal(definitions.length, 4, 'the line that looks like a definition stays inside its module');
   assert.deepEqual(tail, ['__r(3);', '__r(0);']);
 
@@ -97,7 +98,16 @@ test('the export is split once; index.html loads the parts in order, the last un
   assert.equal(readFileSync(path.join(dir, 'index.html'), 'utf8'), html);
 });
 
+test('what comes before the definitions stays first', () => {
+  const head = 'var runtime = 1;\n!(function(){ globalThis.ran = "runtime"; })();';
+  const split = definitionsOf(`${head}\n${ENTRY}`);
+  assert.deepEqual(split.head, head.split('\n'));
+  const parts = partsOf(split, 100);
+  assert.ok(parts[0].startsWith(`${head}\n`));
+  assert.deepEqual(run(...parts), run(`${head}\n${ENTRY}`));
+});
+
 test('an entry the split does not understand stops the build', () => {
-  assert.throws(() => definitionsOf('var x = 1;\n__d(function(){},0,[]);\n'), /before its first module/);
+  assert.throws(() => definitionsOf('var x = 1;\n'), /no module definition/);
   assert.throws(() => definitionsOf('__d(function(){\n'), /inside a module definition/);
 });
