@@ -17,8 +17,10 @@ export const PART_BYTES = 320 * 1024;
 
 const SCRIPTS = '_expo/static/js/web';
 const ENTRY = /^index-[0-9a-f]+\.js$/;
-// A definition ends its line with the call's closing: `},id,[deps]);` (or with a name after the deps).
-const DEFINITION_END = /\},\d+,\[[\d,]*\](?:,"[^"\n]*")?\);$/;
+// A definition ends its line with the call's closing: `},id,[deps]);`, or `},id,{deps});` when
+// the module loads screen chunks (the deps then carry the chunks' paths), with a name after the
+// deps at times.
+const DEFINITION_END = /\},\d+,(?:\[[\d,]*\]|\{.*\})(?:,"[^"\n]*")?\);$/;
 
 function compiles(text) {
   try {

@@ -33,6 +33,7 @@ const ENTRY = [
   '__d(function(){},9,[]);',
   'line three`},2,[3]);',
   '__d(function(g,r,i,a,m,e,d){log.push("three")},3,[],"three");',
+  '__d(function(g,r,i,a,m,e,d){log.push("chunks")},4,{"0":3,"paths":{"5":"/x.js"}});',
   '__r(3);',
   '__r(0);',
   '//# sourceMappingURL=/_expo/static/js/web/index-abc.js.map',
@@ -50,10 +51,11 @@ const run = (...scripts) => {
 test('the parts, run in order, do what the entry did; only the last runs anything', () => {
   const whole = run(ENTRY);
   assert.equal(whole.log.length, 4);
+  assert.ok(!whole.log.includes('chunks'), 'a module nothing requires does not run');
   assert.equal(whole.text, 'line one\n__d(function(){},9,[]);\nline three');
   const { head, definitions, tail } = definitionsOf(ENTRY);
   assert.deepEqual(head, []);
-  assert.equal(definitions.length, 4, 'the line that looks like a definition stays inside its module');
+  assert.equal(definitions.length, 5, 'the line that looks like a definition stays inside its module');
   assert.deepEqual(tail, ['__r(3);', '__r(0);']);
 
   for (const size of [1, 100, 600, 10_000]) {
@@ -63,7 +65,7 @@ test('the parts, run in order, do what the entry did; only the last runs anythin
     // Before the last part nothing runs: the first parts only register definitions.
     assert.deepEqual(run(...parts.slice(0, -1)).log, [], `parts of ${size} bytes`);
   }
-  assert.equal(partsOf({ definitions, tail }, 1).length, 4, 'at most one definition per part when they are big');
+  assert.equal(partsOf({ definitions, tail }, 1).length, 5, 'one definition per part when they are big');
   assert.equal(partsOf({ definitions, tail }, 10_000).length, 1);
 });
 
