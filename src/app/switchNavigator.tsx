@@ -22,7 +22,7 @@ type Props = DefaultNavigatorOptions<ParamListBase, string | undefined, State, O
 /**
  * The top-level switch: it draws the active route alone, with no cards, transitions or
  * gestures, since entering a route replaces the previous one (the switch's router). A stack
- * navigator here drew two cards' worth of animated views for every start-up screen.
+ * navigator here would draw a card with its animated views for each start-up screen.
  */
 function SwitchNavigator({ id, initialRouteName, children, layout, screenListeners, UNSTABLE_router }: Props) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
