@@ -11,6 +11,10 @@ before(async () => {
 
 const reset = () => client.request('POST', '/dev/reset');
 
+/** A value without its `created_at` times: fixture times count from the start, which a reset moves. */
+const timeless = (value: unknown): unknown =>
+  JSON.parse(JSON.stringify(value, (key, v: unknown) => (key === 'created_at' ? undefined : v)));
+
 /** What a reader and the server hold that tests change. */
 async function snapshot(token: string) {
   const { commentsPostId } = (await client.request('GET', '/dev/fixtures')).body;
@@ -76,7 +80,7 @@ describe('POST /dev/reset', () => {
     });
     const changed = await snapshot(reader.token);
     for (const key of ['user', 'follows', 'history', 'comments', 'feed', 'records', 'controls', 'scenario'] as const)
-      assert.notDeepEqual(changed[key], before[key], `${key} changed before the reset`);
+      assert.notDeepEqual(timeless(changed[key]), timeless(before[key]), `${key} changed before the reset`);
 
     assert.equal((await reset()).status, 200);
     assert.deepEqual((await client.request('GET', '/dev/requests')).body.requests, []);
@@ -84,9 +88,9 @@ describe('POST /dev/reset', () => {
     assert.equal((await client.api('GET', '/user', reader.token)).status, 401);
     const again = await client.signIn('facebook', FB_MAIN);
     const after = await snapshot(again.token);
-    assert.deepEqual(after.user, { ...before.user, invite_code: after.user.invite_code });
+    assert.deepEqual(timeless(after.user), timeless(before.user));
     for (const key of ['follows', 'history', 'feed', 'records', 'controls', 'scenario'] as const)
-      assert.deepEqual(after[key], before[key], key);
+      assert.deepEqual(timeless(after[key]), timeless(before[key]), key);
     assert.deepEqual(
       after.comments.map((c: { id: number; content: string }) => [c.id, c.content]),
       before.comments.map((c: { id: number; content: string }) => [c.id, c.content]),
