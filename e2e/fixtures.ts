@@ -1,7 +1,7 @@
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 
 import { loadLib } from './globalSetup';
 
@@ -138,6 +138,39 @@ export const webUrl = () => process.env.PELMORA_WEB_URL ?? '';
 /** Paths of the backend requests, without the /api prefix, in the order received. */
 export function apiPaths(requests: LoggedRequest[]): string[] {
   return requests.map((r) => `${r.method} ${r.path.replace(/^\/api/, '')}`);
+}
+
+/**
+ * Resolves once the page has handled what came before: its queued tasks and the promise callbacks
+ * they started, then one frame drawn and the task after it. A check that an action changed
+ * nothing, drew nothing or sent nothing runs after this (or after the event that would have
+ * caused the change), never after a timer.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+}
+
+/**
+ * The requests that the page issues from now on, as the browser sends them (the devserver logs a
+ * request only once it arrives): `mark()` is a cursor, `since(mark)` what was issued after it,
+ * `delivered()` waits until every request issued so far has reached the server and been answered.
+ */
+export function sentRequests(page: Page) {
+  const issued: Request[] = [];
+  page.on('request', (request) => void issued.push(request));
+  return {
+    mark: () => issued.length,
+    since: (mark = 0) => issued.slice(mark),
+    /** Requests to the devserver issued since the cursor, as `apiPaths` writes them. */
+    pathsSince: (mark = 0) =>
+      issued.slice(mark).flatMap((request) => {
+        const url = new URL(request.url());
+        return url.origin === process.env.PELMORA_DEVSERVER_URL
+          ? [`${request.method()} ${url.pathname.replace(/^\/api/, '')}`]
+          : [];
+      }),
+    delivered: () => Promise.all(issued.map((request) => request.response().catch(() => null))),
+  };
 }
 
 /** Signs in through the login prompt that is shown, as the main test reader unless told another. */
