@@ -151,6 +151,12 @@ test('sharing: the escaped link in the sharer, cancel and post with their toasts
     await sharer.waitForURL(/\/fb\/sharer\?/);
     expect(new URL(sharer.url()).searchParams.get('u')).toBe(link);
     await expect(sharer.getByRole('link', { name: link })).toBeVisible();
+    // The sharer closes itself a moment after it answers, later still when the browser slows a
+    // window in the background: the next share must not wait for that, it gets a window of its own.
+    await sharer.evaluate(() => {
+      const close = window.close.bind(window);
+      window.close = () => void setTimeout(close, 2_000);
+    });
     await sharer.getByRole('button', { name: button }).click();
     await page.bringToFront();
     await expect(toast(page, message)).toBeVisible();
