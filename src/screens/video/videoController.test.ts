@@ -109,6 +109,13 @@ test('a play button centres its card; scroll events on the way there do not take
     jest.advanceTimersByTime(PLAY_SCROLL_MS);
     controller.scrolled(0);
     expect(controller.view().focus).toBe(0);
+    // The reader scrolls elsewhere on the way and stops: once the guard is over, the focus is
+    // that of where the list stands, with no further scroll event.
+    controller.play(4);
+    controller.scrolled(1.2 * P);
+    expect(controller.view().focus).toBe(4);
+    jest.advanceTimersByTime(PLAY_SCROLL_MS);
+    expect(controller.view().focus).toBe(1);
   } finally {
     jest.useRealTimers();
   }
@@ -148,6 +155,30 @@ test('an ad row stops the player; its page back arrow brings the same card back'
   expect(controller.view()).toMatchObject({ focus: NO_FOCUS, live: NO_FOCUS });
   controller.resumeAfterAd();
   expect(controller.view()).toMatchObject({ focus: 2, live: 2 });
+});
+
+test('while an ad page or the comments cover the list, its late scroll events bring no player back', async () => {
+  const { controller } = setUp();
+  controller.open(video(4));
+  controller.start();
+  await settle();
+  controller.scrolled(2 * P);
+  controller.pauseForAd();
+  // The list reports its last offset again after the tap, then whatever it still does.
+  controller.scrolled(2 * P);
+  controller.scrolled(3 * P);
+  expect(controller.view()).toMatchObject({ focus: NO_FOCUS, live: NO_FOCUS });
+  // Back by another way than the page's arrow: nothing plays until the reader scrolls.
+  controller.shown();
+  expect(controller.view().focus).toBe(NO_FOCUS);
+  controller.scrolled(P);
+  expect(controller.view()).toMatchObject({ focus: 1, live: 1 });
+
+  const comments = controller.openComments(1);
+  controller.scrolled(P);
+  expect(controller.view()).toMatchObject({ focus: 1, live: NO_FOCUS });
+  comments.play();
+  expect(controller.view().live).toBe(1);
 });
 
 test('a failed list keeps the opened post; opened again with another post, the list starts over from it', async () => {
