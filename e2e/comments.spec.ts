@@ -256,6 +256,9 @@ test('suggestions: related posts and ads; a post opens in place, an ad opens its
     .getByRole('button', { name: 'Đóng', exact: true })
     .first()
     .click({ position: { x: 10, y: 10 } });
+  // The prompt is gone before the next tap: a tap on its fading veil is retried by Playwright
+  // with the list scrolled, and a scroll during a press cancels the press.
+  await expect(page.getByRole('dialog', { name: 'Vui lòng đăng nhập' })).toBeHidden();
 
   const target = rows.nth(1).getByRole('button').first();
   const title = (await target.getAttribute('aria-label')) ?? '';
