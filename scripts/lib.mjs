@@ -16,6 +16,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { chromiumArgs, findChromium } from './chromium.cjs';
 import { refreshWorkerShell } from './webShell.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -245,7 +246,47 @@ export async function fixturePosts(origin, ids) {
   return posts.map(({ content: _content, ...post }) => post);
 }
 
-export { chromiumArgs, findChromium } from './chromium.cjs';
+export { chromiumArgs, findChromium };
+
+/** Runs a command with its output shown; resolves to its exit code. */
+function runShown(command, args) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { stdio: ['ignore', 'inherit', 'inherit'] });
+    child.once('error', () => resolve(127));
+    child.once('exit', (code) => resolve(code ?? 1));
+  });
+}
+
+/**
+ * The Chromium that the browser tests drive, found as they find it (scripts/chromium.cjs), or
+ * else Debian's package installed when this process may install it (root, or sudo without a
+ * password). Resolves to undefined when there is one, or to what the reader has to do.
+ */
+export async function ensureChromium() {
+  const found = () => {
+    try {
+      return findChromium();
+    } catch {
+      return undefined;
+    }
+  };
+  if (found()) return undefined;
+  const how =
+    'Install it and run npm test again: sudo apt-get install -y chromium (Debian, Ubuntu), ' +
+    'or set CHROMIUM_PATH to a Chromium or Chrome program.';
+  const asRoot = process.getuid?.() === 0;
+  if (!asRoot && (await runShown('sudo', ['-n', 'true'])) !== 0)
+    return `No Chromium found, and installing it needs root or sudo without a password. ${how}`;
+  console.log("No Chromium found: installing Debian's package (apt-get install chromium)…");
+  for (const args of [
+    ['apt-get', 'update', '-qq'],
+    ['DEBIAN_FRONTEND=noninteractive', 'apt-get', 'install', '-y', '-qq', 'chromium'],
+  ]) {
+    const code = asRoot ? await runShown('env', args) : await runShown('sudo', ['-n', 'env', ...args]);
+    if (code !== 0) return `apt-get could not install Chromium (${args.at(-1)}: exit ${code}). ${how}`;
+  }
+  return found() ? undefined : `apt-get installed chromium, but no chromium is on PATH. ${how}`;
+}
 
 /** A devserver fault for `/dev/control`: the next first page of a feed lists exactly these posts. */
 export async function firstPageFault(origin, ids) {

@@ -11,7 +11,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildTestWeb, findChromium, root, testWebSettings } from './lib.mjs';
+import { buildTestWeb, ensureChromium, root, testWebSettings } from './lib.mjs';
 
 const started = Date.now();
 const seconds = (since) => ((Date.now() - since) / 1000).toFixed(1);
@@ -64,39 +64,6 @@ async function timed(layer, body) {
   } catch (error) {
     return failedLayer(layer, error, since);
   }
-}
-
-/**
- * The Chromium to drive: found as the tests find it (scripts/chromium.cjs), else Debian's package
- * installed when this process may (root, or sudo without a password). Resolves to a message for
- * the reader when there is none.
- */
-async function ensureChromium() {
-  const found = () => {
-    try {
-      return findChromium();
-    } catch {
-      return undefined;
-    }
-  };
-  if (found()) return undefined;
-  const how =
-    'Install it and run npm test again: sudo apt-get install -y chromium (Debian or Ubuntu), ' +
-    'or set CHROMIUM_PATH to a Chromium or Chrome program.';
-  const root = process.getuid?.() === 0;
-  const sudo = !root && (await run('chromium (sudo -n true)', 'sudo', ['-n', 'true'])).code === 0;
-  if (!root && !sudo) return `No Chromium found, and installing it needs root or sudo without a password. ${how}`;
-  const elevated = (args) => (root ? ['env', args] : ['sudo', ['-n', 'env', ...args]]);
-  console.log("No Chromium found: installing Debian's (apt-get install chromium)…");
-  for (const args of [
-    ['apt-get', 'update', '-qq'],
-    ['DEBIAN_FRONTEND=noninteractive', 'apt-get', 'install', '-y', '-qq', 'chromium'],
-  ]) {
-    const [command, rest] = elevated(args);
-    const step = await run(`chromium (${args.join(' ')})`, command, rest);
-    if (step.code !== 0) return `apt-get could not install Chromium (exit ${step.code}). ${how}`;
-  }
-  return found() ? undefined : `apt-get installed chromium, but no chromium is on PATH. ${how}`;
 }
 
 // The browser tests' build needs the devserver's credentials, which the first devserver creates:

@@ -145,19 +145,7 @@ test('comments: the player goes and comes back; only comments on the opened post
   expect(controller.view().live).toBe(NO_FOCUS);
 });
 
-test('an ad row stops the player; its page back arrow brings the same card back', async () => {
-  const { controller } = setUp();
-  controller.open(video(4));
-  controller.start();
-  await settle();
-  controller.scrolled(2 * P);
-  controller.pauseForAd();
-  expect(controller.view()).toMatchObject({ focus: NO_FOCUS, live: NO_FOCUS });
-  controller.resumeAfterAd();
-  expect(controller.view()).toMatchObject({ focus: 2, live: 2 });
-});
-
-test('while an ad page or the comments cover the list, its late scroll events bring no player back', async () => {
+test('an ad row stops the player and the covered list brings none back; back by its arrow the same card plays', async () => {
   const { controller } = setUp();
   controller.open(video(4));
   controller.start();
@@ -168,12 +156,15 @@ test('while an ad page or the comments cover the list, its late scroll events br
   controller.scrolled(2 * P);
   controller.scrolled(3 * P);
   expect(controller.view()).toMatchObject({ focus: NO_FOCUS, live: NO_FOCUS });
+  controller.resumeAfterAd();
+  expect(controller.view()).toMatchObject({ focus: 2, live: 2 });
   // Back by another way than the page's arrow: nothing plays until the reader scrolls.
+  controller.pauseForAd();
   controller.shown();
   expect(controller.view().focus).toBe(NO_FOCUS);
   controller.scrolled(P);
   expect(controller.view()).toMatchObject({ focus: 1, live: 1 });
-
+  // The comments cover it too: the player comes back when they close.
   const comments = controller.openComments(1);
   controller.scrolled(P);
   expect(controller.view()).toMatchObject({ focus: 1, live: NO_FOCUS });
