@@ -71,14 +71,21 @@ test('pull to refresh at the top reloads the first page and the cached list', as
   await sent.delivered();
   await settled(page);
   await devserver.clearRequests();
+  // The refresh's first page answers after a while, so that its spinner stays to be seen.
+  await devserver.control({
+    faults: [{ method: 'POST', path: '/api/v1/posts/category/cache/mobile', delayMs: 1_500, times: 1 }],
+  });
   await page.mouse.move(200, 500);
-  for (let i = 0; i < 4; i += 1) await page.mouse.wheel(0, -120);
+  // One turn of the wheel, far enough: a pull ends 150 ms after its last wheel event, which a
+  // loaded machine can let pass between the separate wheel events of a test.
+  await page.mouse.wheel(0, -480);
   await expect(page.getByLabel('Đang làm mới')).toBeVisible();
   await expect
     .poll(async () => apiPaths(await devserver.requests()))
     .toEqual(
       expect.arrayContaining(['POST /v1/posts/category/cache/mobile', 'POST /v1/posts/category/cache/100/mobile']),
     );
+  await expect(page.getByLabel('Đang làm mới')).toBeHidden();
 });
 
 test('tabs switch by tap and by swipe; swiping is off on the follow tab; the video tab shows video cards', async ({
