@@ -205,6 +205,9 @@ test('ads open their pages: a feed ad row, an ad inside the article, the source 
 
   await articleRow(page, 'feed-999', 1).click();
   const frame = page.frameLocator(FRAME);
+  // The body has its own height (a screen's until the page reports): a tap aimed before that
+  // lands where the ad no longer is.
+  await expect.poll(() => bodyHeight(page)).toBeGreaterThan(2000);
   await frame.locator('.ads').click();
   const webAds = page.getByTestId('web-ads-page').locator('iframe');
   await expect(webAds).toHaveAttribute('src', /\/site\/khuyen-mai\/middle-/);
