@@ -33,6 +33,18 @@ const articleFrames = (page: Page) => page.locator('[data-testid="article-body"]
 const FRAME = '[data-testid="article-body"] > iframe:first-child';
 const bodyHeight = (page: Page) =>
   page.getByTestId('article-body').evaluate((node) => node.getBoundingClientRect().height);
+/**
+ * Waits until the body has the height its page reports (a screen's height until then): a tap
+ * into the body aimed before that lands where the target no longer is.
+ */
+async function bodyLaidOut(page: Page) {
+  const reported = () =>
+    page
+      .frameLocator(FRAME)
+      .locator('#height-calculator')
+      .evaluate((n) => n.clientHeight);
+  await expect.poll(async () => Math.abs((await bodyHeight(page)) - (await reported()))).toBeLessThanOrEqual(1);
+}
 
 /** Waits until the post cache holds the post (the feed's cache write runs after the first page). */
 async function cached(page: Page, id: number) {
@@ -205,9 +217,7 @@ test('ads open their pages: a feed ad row, an ad inside the article, the source 
 
   await articleRow(page, 'feed-999', 1).click();
   const frame = page.frameLocator(FRAME);
-  // The body has its own height (a screen's until the page reports): a tap aimed before that
-  // lands where the ad no longer is.
-  await expect.poll(() => bodyHeight(page)).toBeGreaterThan(2000);
+  await bodyLaidOut(page);
   await frame.locator('.ads').click();
   const webAds = page.getByTestId('web-ads-page').locator('iframe');
   await expect(webAds).toHaveAttribute('src', /\/site\/khuyen-mai\/middle-/);
@@ -246,6 +256,7 @@ test('a hostile body: its forged messages open nothing, its title height is clam
     .toEqual({ parentStorage: 'blocked', parentDocument: 'blocked' });
   // The body's own ad posts after them, and a window's messages arrive in order: once its page
   // is open, the app has had every forged one, and it opened that page alone.
+  await bodyLaidOut(page);
   await frame.locator('.ads').click();
   await expect(page.getByTestId('web-ads-page').locator('iframe')).toHaveAttribute(
     'src',
