@@ -60,8 +60,16 @@ type Props = StackScreenProps<MainStackParamList, 'NewsDetail'>;
 
 const noReport = () => undefined;
 
-const suggestionKey = (entry: SuggestionEntry, index: number) =>
-  isAd(entry) ? `ad-${String(entry.id ?? `at-${index}`)}` : `post-${entry.id}`;
+/** Row keys: a post or ad by its id; a repeat (the related posts, shown before repeats go) by its occurrence. */
+function suggestionKeys(entries: readonly SuggestionEntry[]): string[] {
+  const seen = new Map<string, number>();
+  return entries.map((entry, index) => {
+    const key = isAd(entry) ? `ad-${String(entry.id ?? `at-${index}`)}` : `post-${entry.id}`;
+    const count = (seen.get(key) ?? 0) + 1;
+    seen.set(key, count);
+    return count === 1 ? key : `${key}-${count}`;
+  });
+}
 
 /** The post as shown: the route's item, with the cached description and content of the first post. */
 function usePostShown(item: Post): Post {
@@ -227,6 +235,7 @@ export function NewsDetail({ navigation, route }: Props) {
 
   const count = view.comments.length;
   const text = { color: palette.text };
+  const suggestionRowKeys = useMemo(() => suggestionKeys(view.suggestions), [view.suggestions]);
 
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]} testID="article-screen">
@@ -314,7 +323,7 @@ export function NewsDetail({ navigation, route }: Props) {
           <View testID="suggestions">
             {view.suggestions.map((entry, index) => (
               <SuggestionRow
-                key={suggestionKey(entry, index)}
+                key={suggestionRowKeys[index]}
                 entry={entry}
                 onPress={openSuggestion}
                 onReport={openReport}
