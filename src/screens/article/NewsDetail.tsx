@@ -146,7 +146,7 @@ export function NewsDetail({ navigation, route }: Props) {
   }, []);
 
   const { openReport, openLogin, hostElement } = useReportHost();
-  const { following, onFollow } = useSourceFollow(sourceId, openLogin);
+  const { following, onFollow } = useSourceFollow(sourceId, openLogin, undefined, item.id);
 
   // The end-of-article ad: the placement as it was when the screen was created, one ad per post.
   const [endPlacement] = useState(() => store.getState().ads);
