@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Keyboard,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -23,6 +22,7 @@ import { getNewsByCategory } from '../../backend/posts';
 import type { BottomSheetHandle } from '../../presentation/components/BottomSheet';
 import { HtmlParagraph } from '../../presentation/components/HtmlParagraph';
 import { WhiteHeader } from '../../presentation/components/WhiteHeader';
+import { useKeyboardDismiss } from '../../presentation/useKeyboardDismiss';
 import { fontFamily } from '../../presentation/fonts';
 import { ratioH, ratioW, windowSize } from '../../presentation/metrics';
 import { countRender } from '../../presentation/renderProbe';
@@ -233,12 +233,18 @@ export function NewsDetail({ navigation, route }: Props) {
   const openSheet = useCallback(() => sheet.current?.open(), []);
   const hidePanel = useCallback(() => setPanelShown(false), []);
 
+  // A touch anywhere but on the focused composer closes the keyboard: header and footer too.
+  const keyboard = useKeyboardDismiss();
   const count = view.comments.length;
   const text = { color: palette.text };
   const suggestionRowKeys = useMemo(() => suggestionKeys(view.suggestions), [view.suggestions]);
 
   return (
-    <View style={[styles.screen, { backgroundColor: palette.background }]} testID="article-screen">
+    <View
+      style={[styles.screen, { backgroundColor: palette.background }]}
+      {...keyboard.container}
+      testID="article-screen"
+    >
       <WhiteHeader
         leftHeader={<Ionicons name="arrow-back" size={24 * ratioW} color={colors.grey} />}
         onPressLeftHeader={() => navigation.goBack()}
@@ -268,7 +274,6 @@ export function NewsDetail({ navigation, route }: Props) {
           onScroll={onScroll}
           scrollEventThrottle={100}
           keyboardShouldPersistTaps="handled"
-          onTouchStart={() => Keyboard.dismiss()}
           testID="article-scroll"
         >
           <View style={styles.head}>
@@ -350,7 +355,7 @@ export function NewsDetail({ navigation, route }: Props) {
             />
           </View>
         </ScrollView>
-        <CommentComposer model={composer}>
+        <CommentComposer model={composer} keyboard={keyboard}>
           <CountBubble count={count} label={articleTexts.commentCount} onPress={scrollToComments} />
           <ShareButton onPress={onShare} />
         </CommentComposer>
