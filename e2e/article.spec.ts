@@ -94,8 +94,8 @@ test('a feed row opens the article: detail calls, cached body at full height, th
   await page.getByRole('button', { name: 'Quay lại' }).click();
   await expect(page.getByRole('tab', { name: 'Tin mới' })).toBeVisible();
   await expect.poll(async () => apiPaths(await devserver.requests())).toContain('GET /v1/user/point/online');
-  // Anonymous readers are refused (401): the whole reading time waits for the next article.
-  await expect.poll(() => page.evaluate(() => Number(localStorage.getItem('onlineTime')))).toBeGreaterThan(180_000);
+  // Anonymous readers are refused (401): nothing is stored, the key keeps the 179 s it held.
+  expect(await page.evaluate(() => localStorage.getItem('onlineTime'))).toBe('179000');
   expect(await articleFrames(page).count()).toBe(0);
 });
 

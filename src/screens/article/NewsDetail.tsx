@@ -58,6 +58,8 @@ import { suggestionTap, type SuggestionEntry } from './suggestions';
 
 type Props = StackScreenProps<MainStackParamList, 'NewsDetail'>;
 
+const readerIdOf = (reader: { id?: unknown } | undefined) => (typeof reader?.id === 'number' ? reader.id : undefined);
+
 const noReport = () => undefined;
 
 /** Row keys: a post or ad by its id; a repeat (the related posts, shown before repeats go) by its occurrence. */
@@ -110,7 +112,7 @@ export function NewsDetail({ navigation, route }: Props) {
   const store = useStore<RootState>();
   const fontSize = useAppSelector((s) => s.changeFontSizeReducer.data);
   const reader = useAppSelector((s) => s.saveUserReducers.data);
-  const readerId = typeof reader.id === 'number' ? reader.id : undefined;
+  const readerId = readerIdOf(reader);
 
   const item: Post = isObject(route.params?.item) ? route.params.item : { id: 0 };
   const post = usePostShown(item);
@@ -140,10 +142,10 @@ export function NewsDetail({ navigation, route }: Props) {
 
   // The one reading timer: from the first showing until the screen is removed.
   useEffect(() => {
-    const timer = new ReadingTimer(onlineTimeOwner);
+    const timer = new ReadingTimer(onlineTimeOwner, () => readerIdOf(store.getState().saveUserReducers.data));
     timer.start();
     return () => void timer.stop();
-  }, []);
+  }, [store]);
 
   const { openReport, openLogin, hostElement } = useReportHost();
   const { following, onFollow } = useSourceFollow(sourceId, openLogin, undefined, item.id);
