@@ -284,7 +284,8 @@ test('a delete that fails says "Xóa không thành công" and keeps the comment'
   const mine = comments.getByTestId('comment-row').first();
   await expect(mine).toContainText('Một bình luận sẽ còn lại');
 
-  for (const fault of [{ status: 500 }, { drop: true }]) {
+  // (A dropped connection is no case here: the browser sends an idempotent DELETE again by itself.)
+  for (const fault of [{ status: 500 }, { status: 403, body: '{"message":"Forbidden"}' }]) {
     await devserver.control({ faults: [{ method: 'DELETE', path: '/api/v1/comments/*', times: 1, ...fault }] });
     await mine.getByRole('button', { name: 'Xóa' }).click();
     await page.getByRole('alertdialog', { name: 'Thông báo' }).getByRole('button', { name: 'OK' }).click();
@@ -312,9 +313,9 @@ test('the keyboard closes on a touch anywhere but the focused field: header and 
   for (const place of ['field', 'header', 'footer'] as const) {
     await field.focus();
     await expect(field).toBeFocused();
-    // The footer beside the field: its pencil.
-    const target = place === 'field' ? field : place === 'header' ? header() : field.locator('xpath=../*[1]');
-    await touchSwipe(page, target);
+    // The footer beside the field: its left edge, outside the field's box.
+    if (place === 'footer') await touchSwipe(page, field.locator('xpath=../..'), { x: 3, y: 10 });
+    else await touchSwipe(page, place === 'field' ? field : header());
     if (place === 'field') await expect(field).toBeFocused();
     else await expect(field).not.toBeFocused();
   }

@@ -301,7 +301,7 @@ test.describe('start-up', () => {
     await page.clock.install();
     await seedStorage(page, noLaunchAd);
     await page.goto(webUrl());
-    await expect(page.getByRole('img', { name: 'Pelmora' })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('img', { name: 'Pelmora' }).first()).toBeVisible({ timeout: 20_000 });
     await expect(failure(page)).toHaveCount(0);
     await page.clock.fastForward(20_000);
     await expect(failure(page)).toContainText('Máy chủ phản hồi quá lâu, dữ liệu chưa tải xong. Vui lòng thử lại.');

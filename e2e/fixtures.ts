@@ -285,13 +285,15 @@ export const test = base.extend<{ devserver: Devserver }>({
 export { expect };
 
 /**
- * A touch that starts at the centre of `target` and moves a little, as a finger starting a
- * swipe does: the browser sends touch and pointer events but, without a tap, moves no focus.
+ * A touch that starts on `target` (at its centre, or at `position` from its top left corner) and
+ * moves a little, as a finger starting a swipe does: the browser sends touch and pointer events
+ * but, without a tap, moves no focus.
  */
-export async function touchSwipe(page: Page, target: Locator): Promise<void> {
+export async function touchSwipe(page: Page, target: Locator, position?: { x: number; y: number }): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to touch');
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const x = box.x + (position?.x ?? box.width / 2);
+  const y = box.y + (position?.y ?? box.height / 2);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + 40, y: y + 5 }] });
