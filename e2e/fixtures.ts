@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 export interface LoggedRequest {
   method: string;
@@ -283,3 +283,20 @@ export const test = base.extend<{ devserver: Devserver }>({
 });
 
 export { expect };
+
+/**
+ * A touch that starts on `target` (at its centre, or at `position` from its top left corner) and
+ * moves a little, as a finger starting a swipe does: the browser sends touch and pointer events
+ * but, without a tap, moves no focus.
+ */
+export async function touchSwipe(page: Page, target: Locator, position?: { x: number; y: number }): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to touch');
+  const x = box.x + (position?.x ?? box.width / 2);
+  const y = box.y + (position?.y ?? box.height / 2);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + 40, y: y + 5 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -157,6 +157,32 @@ describe('oauth', () => {
     expect(await authKind('/v1/categories')).toMatch(/^Bearer <user /);
   });
 
+  // Mend: start-up and a launching notification run the token step side by side. A backend that
+  // accepts a refresh token once refused the second refresh, and start-up then signed the reader out.
+  it('two token steps at once with an expired record send one refresh and both keep the reader', async () => {
+    const answer = await signIn('900000000000002');
+    await fetch(`${server.origin}/dev/scenario`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ refreshTokens: 'once' }),
+    });
+    await keys.token.write({
+      accessToken: `Bearer ${answer.access_token}`,
+      expireDate: '01/01/2020 00:00:00',
+      refreshToken: answer.refresh_token,
+    });
+    await server.clearRequests();
+    expect(await Promise.all([obtainToken(), obtainToken()])).toEqual(['user', 'user']);
+    expect((await tokenRequests()).map((r) => JSON.parse(r.body).grant_type)).toEqual(['refresh_token']);
+    const stored = await keys.token.read();
+    if (stored.state !== 'ok') throw new Error('no record');
+    expect(stored.value.refreshToken).not.toBe(answer.refresh_token);
+    expect(lightService.authorization).toBe(stored.value.accessToken);
+    // A later start with the renewed record uses it without a request.
+    expect(await obtainToken()).toBe('user');
+    expect(await tokenRequests()).toHaveLength(1);
+  });
+
   it.each<[string, object | undefined, TokenOutcome]>([
     ['refused (401)', undefined, 'refused'],
     ['refused (400)', { status: 400, body: '{"error":"invalid_grant"}' }, 'refused'],

@@ -5,6 +5,11 @@
 import { awaitPopupAnswer, originOf, type PopupAnswer } from '../popupAnswer';
 import type { ShareDialog, ShareDialogResult } from './types';
 
+/**
+ * Each share gets a window of its own name: the sharer closes its window itself after it
+ * answered, and a share started meanwhile would otherwise find that closing window by its name,
+ * load into it, and end as a cancel when it goes.
+ */
 const WINDOW_NAME = 'pelmora-share';
 const WINDOW_FEATURES = 'popup,width=480,height=640';
 const MESSAGE_SOURCE = 'pelmora-share';
@@ -24,10 +29,13 @@ export function sharerPopupDialog(sharerUrl: () => string): ShareDialog {
   /** The window opened by `canShow` for the `show` that follows it. */
   let reserved: Window | undefined;
   let pending: PopupAnswer<ShareDialogResult> | undefined;
+  let shares = 0;
+  const windowName = () => `${WINDOW_NAME}-${shares}`;
   return {
     async canShow(content) {
       if (!originOf(sharerUrl()) || !originOf(content.contentUrl)) return false;
-      const popup = window.open('', WINDOW_NAME, WINDOW_FEATURES);
+      shares += 1;
+      const popup = window.open('', windowName(), WINDOW_FEATURES);
       reserved = popup ?? undefined;
       return popup !== null;
     },
@@ -36,7 +44,7 @@ export function sharerPopupDialog(sharerUrl: () => string): ShareDialog {
       const origin = originOf(sharerUrl());
       if (!origin) throw new Error('The sharer is not configured');
       pending?.cancel(CANCELLED);
-      const popup = reserved && !reserved.closed ? reserved : window.open('', WINDOW_NAME, WINDOW_FEATURES);
+      const popup = reserved && !reserved.closed ? reserved : window.open('', windowName(), WINDOW_FEATURES);
       reserved = undefined;
       if (!popup) throw new Error('The share window was blocked');
       const query = `u=${encodeURIComponent(content.contentUrl)}&origin=${encodeURIComponent(window.location.origin)}`;
