@@ -4,6 +4,7 @@ import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/Web
 
 import { acceptsOrigin, isHttpUrl, mayLoad, originOf } from './address';
 import { embedFrames, frameAttributes, readFrameEvent, type FrameState } from './frameEvents';
+import { mainFrame } from '../../testing/webViewBridge';
 import { CHANNEL, nativeHtml, srcdocFor } from './injected';
 import { WebView } from './index.native';
 import type { WebViewMessage, WebViewNavigation } from './types';
@@ -168,28 +169,18 @@ describe('Android web view', () => {
     ]);
   });
 
-  /** Runs the script injected into the main frame over a page whose native bridge records what it is given. */
-  function mainFrame(view: ReturnType<typeof screen.getByTestId>) {
-    expect(view.props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
-    const posted: string[] = [];
-    const window = { ReactNativeWebView: { postMessage: (text: string) => posted.push(text) } };
-    new Function('window', view.props.injectedJavaScriptBeforeContentLoaded as string)(window);
-    return { bridge: window.ReactNativeWebView, posted };
-  }
-
   test('messages count only from the main frame, through its bridge, and from the listed origins', () => {
     const { messages, view } = renderWith({ messageOrigins: ['https://m.vn'] });
-    const { bridge, posted } = mainFrame(view);
-    bridge.postMessage('one');
-    bridge.postMessage('two');
-    fireEvent(view, 'message', { nativeEvent: { data: posted[0], url: 'https://m.vn/font.woff2' } });
-    fireEvent(view, 'message', { nativeEvent: { data: posted[1], url: 'https://evil.vn/' } });
+    const page = mainFrame(view.props);
+    const one = page.post('one');
+    fireEvent(view, 'message', { nativeEvent: { data: one, url: 'https://m.vn/font.woff2' } });
+    fireEvent(view, 'message', { nativeEvent: { data: page.post('two'), url: 'https://evil.vn/' } });
     // A frame inside the page posts through the native object itself: it has no key.
     fireEvent(view, 'message', { nativeEvent: { data: 'open-account-setting', url: 'https://m.vn/store' } });
     expect(messages).toEqual([{ data: 'one', origin: 'https://m.vn' }]);
     // The page cannot put another bridge in place, nor read the key off this one.
-    expect(Object.isFrozen(bridge)).toBe(true);
-    expect(String(bridge.postMessage)).not.toContain(posted[0]!.slice(0, 8));
+    expect(Object.isFrozen(page.bridge)).toBe(true);
+    expect(String(page.bridge.postMessage)).not.toContain(one.slice(0, 8));
   });
 
   test('a navigation to another scheme is refused in place and never handed to the system', () => {
