@@ -30,6 +30,9 @@ export { isHttpUrl, originOf } from './address';
 // react-native-webview hands every address outside `originWhitelist` to the system
 // (Linking.openURL) before the app is asked. So the list lets everything through to
 // `onShouldStartLoadWithRequest`, which loads http(s) and about: in place and refuses the rest.
+// A new window (a link with a target, `window.open`) would be a bare Android WebView that hands
+// its address to the system too: without multiple windows it loads in place, through the same
+// decision.
 
 /** Every address reaches the app's own decision (see above). */
 const ALL_ADDRESSES = ['*'];
@@ -95,6 +98,7 @@ export function WebView({
       source={nativeSource}
       originWhitelist={ALL_ADDRESSES}
       onShouldStartLoadWithRequest={decideLoad}
+      setSupportMultipleWindows={false}
       injectedJavaScriptBeforeContentLoaded={bridge}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       javaScriptEnabled

@@ -183,7 +183,7 @@ describe('Android web view', () => {
     expect(String(page.bridge.postMessage)).not.toContain(one.slice(0, 8));
   });
 
-  test('a navigation to another scheme is refused in place and never handed to the system', () => {
+  test('a navigation to another scheme is refused in place and never handed to the system, nor is a new window', () => {
     const { view } = renderWith();
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
@@ -205,6 +205,8 @@ describe('Android web view', () => {
     ]);
     expect(canOpenURL).not.toHaveBeenCalled();
     expect(openURL).not.toHaveBeenCalled();
+    // A window the page opens is no bare web view of its own, which would hand its address over.
+    expect(view.props.setSupportMultipleWindows).toBe(false);
   });
 
   test('a page by address: autoplay decides whether media need a tap', () => {
