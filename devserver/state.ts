@@ -149,6 +149,13 @@ export class State {
     return rec.userId === null ? '<refresh token anonymous>' : `<refresh token of user ${rec.userId}>`;
   }
 
+  /** How a text shows in the request log when it is a token this server handed out; undefined otherwise. */
+  describeIssued(text: string): string | undefined {
+    if (this.access.has(text) || this.facebookTokens.has(text)) return this.describeToken(text);
+    if (this.refresh.has(text)) return this.describeRefreshToken(text);
+    return undefined;
+  }
+
   issueFacebookToken(socialId: string): string {
     const t = `EAAP${randomBytes(24).toString('base64url')}`;
     this.facebookTokens.set(t, socialId);

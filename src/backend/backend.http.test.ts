@@ -189,6 +189,14 @@ describe('oauth', () => {
     ['answered 500', { status: 500 }, 'unavailable'],
     ['answered 204 without a token', { status: 204, body: '' }, 'unavailable'],
     ['answered 200 without a token', { status: 200, body: '{"token_type":"Bearer"}' }, 'unavailable'],
+    [
+      'answered 200 with a token that cannot be a header',
+      {
+        status: 200,
+        body: JSON.stringify({ token_type: 'Bearer', access_token: 'a\r\nX-Injected: 1', refresh_token: 'r' }),
+      },
+      'unavailable',
+    ],
     ['dropped', { drop: true }, 'unavailable'],
   ])('a refresh %s leaves an anonymous token and the record as it was', async (_name, fault, outcome) => {
     const record = {
@@ -233,6 +241,50 @@ describe('oauth', () => {
     await seed();
     expect(await obtainToken()).toBe(outcome);
     expect((await tokenRequests()).map((r) => JSON.parse(r.body).grant_type)).toEqual(grants);
+  });
+
+  it.each([
+    ['a line break in the token', { token_type: 'Bearer', access_token: 'abc\r\nX-Injected: 1' }],
+    ['a space in the token', { token_type: 'Bearer', access_token: 'abc def' }],
+    ['a letter outside ASCII in the token', { token_type: 'Bearer', access_token: 'tôken' }],
+    ['an empty token', { token_type: 'Bearer', access_token: '' }],
+    ['a line break in the token type', { token_type: 'Bearer\r\nX-Injected: 1', access_token: 'abc' }],
+  ])(
+    'refuses a token answer with %s: the next anonymous one gives the header and calls go out',
+    async (_name, body) => {
+      await server.control({ faults: [{ path: '/oauth/token', times: 1, status: 200, body: JSON.stringify(body) }] });
+      expect(await obtainToken()).toBe('anonymous');
+      expect(await tokenRequests()).toHaveLength(2);
+      expect((await getCategories())?.status).toBe(200);
+      expect(await authKind('/v1/categories')).toBe('Bearer <anonymous>');
+    },
+  );
+
+  it('refuses a stored token that cannot be a header, and a sign-in answered with one', async () => {
+    await SecureStore.setItemAsync(
+      'token',
+      JSON.stringify({ accessToken: 'Bearer a\r\nb', expireDate: '01/01/2099 00:00:00', refreshToken: 'r' }),
+    );
+    expect(await obtainToken()).toBe('refused');
+    const anonymous = lightService.authorization;
+    await server.control({
+      faults: [
+        {
+          path: '/api/v1/login/social',
+          status: 200,
+          body: JSON.stringify({ token_type: 'Bearer', access_token: 'a\r\nb', refresh_token: 'r' }),
+        },
+      ],
+    });
+    await login({
+      id: '900000000000009',
+      name: 'google_900000000000009',
+      social: 'google',
+      full_name: null,
+      avatar: '',
+    });
+    expect(lightService.authorization).toBe(anonymous);
+    expect((await getCategories())?.status).toBe(200);
   });
 
   it('fails when every token request fails', async () => {

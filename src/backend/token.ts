@@ -1,4 +1,5 @@
 import { keys, type TokenRecord } from '../state/keys';
+import { isAccessToken, isObject, isTokenType } from '../state/models';
 import { dayjs, TOKEN_DATE_FORMAT } from './dates';
 import { lightService, sendOutside, type ApiFailure, type ApiResponse } from './lightService';
 import { settings } from './settings';
@@ -6,15 +7,24 @@ import { settings } from './settings';
 /** The lifetime given to a stored user token, whatever the server says. */
 export const TOKEN_LIFETIME_SECONDS = 1_296_000;
 
-interface TokenResponse {
+export interface TokenResponse {
   token_type: string;
   access_token: string;
   refresh_token?: string;
 }
 
-function isTokenResponse(body: unknown): body is TokenResponse {
-  const value = body as Partial<TokenResponse> | null;
-  return typeof value?.token_type === 'string' && typeof value.access_token === 'string';
+/**
+ * A token answer the client can use: a token type and an access token that can go into a
+ * header (see `isAuthorizationValue`), and a refresh token, when there is one, that is a text.
+ * Any other answer counts as a failed token request.
+ */
+export function isTokenResponse(body: unknown): body is TokenResponse {
+  return (
+    isObject(body) &&
+    isTokenType(body.token_type) &&
+    isAccessToken(body.access_token) &&
+    (body.refresh_token === undefined || typeof body.refresh_token === 'string')
+  );
 }
 
 /** The `Authorization` text of a token response: type, one space, token. */
