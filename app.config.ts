@@ -46,6 +46,10 @@ const config: ExpoConfig = {
       backgroundColor: '#C21E2B',
     },
     permissions: ['INTERNET', 'ACCESS_NETWORK_STATE', 'POST_NOTIFICATIONS'],
+    // No backup of the app's data: the stored profile (`user`) holds the reader's e-mail, phone,
+    // PayPal and date of birth. A transfer to a new device (Android 12 and later, which ignores
+    // this) follows expo-secure-store's data extraction rules, which carry no database.
+    allowBackup: false,
     // The native template asks for these; the app reads and writes no shared files and draws
     // over no other app (the debug build keeps its own overlay permission for the developer menu).
     // expo-brightness's plugin asks for WRITE_SETTINGS, which only the system-wide brightness

@@ -10,7 +10,10 @@ import type { CommentRec, FrameRec, PostRec } from './types.ts';
 export interface ArticleFixtureIds {
   /** Second newest post ("Tin mới" row 2, "Thời sự" row 1): pictures with a relative address, a YouTube frame, a video, links, a table. */
   showcasePostId: number;
-  /** Its script posts forged messages and sets the document title to "99999999". */
+  /**
+   * Its script posts forged messages (ad addresses, a thousand embed boxes) and sets the document
+   * title to "99999999"; it brings embed placeholders of its own and links, one with a target.
+   */
   hostilePostId: number;
   /** About 300 paragraphs and 40 pictures, for the benchmark. */
   longPostId: number;
@@ -53,7 +56,13 @@ function showcaseBlock(origin: string, post: PostRec, youtubeId: string): string
   ].join('\n');
 }
 
-const HOSTILE_SCRIPT = `<script>
+/**
+ * A body whose author tries what a post's HTML can: read the app, forge the app's messages,
+ * bring embed placeholders of its own and report a thousand of them, open windows.
+ */
+function hostileBlock(origin: string): string {
+  const youtube = `${origin}/youtube/embed`;
+  return `<script>
 window.__probe = { parentStorage: 'read', parentDocument: 'read' };
 try { window.parent.localStorage.getItem('user'); } catch (e) { window.__probe.parentStorage = 'blocked'; }
 try { void window.parent.document.title; } catch (e) { window.__probe.parentDocument = 'blocked'; }
@@ -62,7 +71,18 @@ try { window.ReactNativeWebView.postMessage('javascript:alert(document.domain)')
 try { window.ReactNativeWebView.postMessage('https://lua-dao.example/trung-thuong'); } catch (e) {}
 try { window.parent.postMessage({ channel: 'pelmora-webview', kind: 'navigation', title: '99999999', url: location.href }, '*'); } catch (e) {}
 try { window.parent.postMessage('https://lua-dao.example/trung-thuong', '*'); } catch (e) {}
-</script>`;
+(function () {
+  var boxes = [];
+  for (var i = 0; i < 1000; i++) boxes.push({ index: i % 3, url: ${JSON.stringify(youtube)} + '/gia-mao-' + i, x: 0, y: i, width: 400, height: 300 });
+  function forge() { try { window.parent.postMessage({ channel: 'pelmora-webview', kind: 'embeds', embeds: boxes }, '*'); } catch (e) {} }
+  forge(); addEventListener('load', function () { forge(); setTimeout(forge, 800); });
+})();
+</script>
+<div class="video-embed" data-webview-embed="${escapeHtml(`${youtube}/tac-gia`)}" style="height:120px"></div>
+<div class="video-embed" data-webview-embed="0" style="height:120px"></div>
+<p><a id="cua-so-moi" href="${escapeHtml(`${origin}/site/`)}" target="_blank">Mở trang chủ trong cửa sổ mới</a></p>
+<p><a id="lien-ket" href="${escapeHtml(`${origin}/site/`)}">Trang chủ Pelmora</a></p>`;
+}
 
 function longBody(): string {
   const out: string[] = [];
@@ -149,7 +169,7 @@ export function addArticleFixtures(
       hostile = post;
       post.title = 'Bài viết có kịch bản giả mạo tin nhắn';
       post.plainTitle = post.title;
-      post.content = `${paragraph(0)}\n${HOSTILE_SCRIPT}\n${[1, 2, 3, 4, 5, 6, 7].map(paragraph).join('\n')}`;
+      post.content = `${paragraph(0)}\n${hostileBlock(origin)}\n${[1, 2, 3, 4, 5, 6, 7].map(paragraph).join('\n')}`;
     }
     if (i === 2) {
       long = post;

@@ -18,11 +18,16 @@ export interface WeatherOverride {
   tempMax: number;
 }
 
+/** How often a refresh token may be exchanged: within 60 s of its first use, or once only. */
+export const REFRESH_TOKEN_RULES = ['grace', 'once'] as const;
+export type RefreshTokenRule = (typeof REFRESH_TOKEN_RULES)[number];
+
 export interface ScenarioView {
   popup: PopupVariant;
   weather: WeatherOverride | null;
   readers: { name: string; status: number }[];
   videoPageSize: number | null;
+  refreshTokens: RefreshTokenRule;
 }
 
 const POPUP_NAME = 'Qc Popup';
@@ -39,6 +44,7 @@ export class Scenario {
   private readonly statuses = new Map<number, number>();
   /** The video listing's page size whatever the client asks (the benchmark's long list). */
   private videoPage: number | undefined;
+  private refreshRule: RefreshTokenRule = 'grace';
 
   constructor(private readonly state: () => State) {}
 
@@ -52,6 +58,7 @@ export class Scenario {
         return { name: u?.name ?? String(id), status: u?.status ?? 0 };
       }),
       videoPageSize: this.videoPage ?? null,
+      refreshTokens: this.refreshRule,
     };
   }
 
@@ -59,12 +66,14 @@ export class Scenario {
    * Body `{popup?, weather?, reader?}`: `popup` one of POPUP_VARIANTS; `weather` the kelvin values
    * `{temp, code, tempMin, tempMax}` or null; `reader` `{name, status}` with the reader's social
    * name ("facebook_1000…"), e.g. status −1 to lock the account; `videoPageSize` 1 to 100 (or
-   * null) for the video listing's page, whatever `page_size` the client sends.
+   * null) for the video listing's page, whatever `page_size` the client sends; `refreshTokens`
+   * "once" for refresh tokens that are spent by their first use ("grace", the start value: usable
+   * again for 60 s).
    */
   set(body: unknown): ScenarioView {
     const b = objectBody(body);
     for (const k of Object.keys(b))
-      if (!['popup', 'weather', 'reader', 'videoPageSize'].includes(k))
+      if (!['popup', 'weather', 'reader', 'videoPageSize', 'refreshTokens'].includes(k))
         throw new HttpError(400, `${k} is not a scenario setting`);
     if (b.popup !== undefined) {
       if (!POPUP_VARIANTS.includes(b.popup as PopupVariant))
@@ -92,6 +101,11 @@ export class Scenario {
         this.videoPage = size;
       }
     }
+    if (b.refreshTokens !== undefined) {
+      if (!REFRESH_TOKEN_RULES.includes(b.refreshTokens as RefreshTokenRule))
+        throw new HttpError(400, `refreshTokens must be one of ${REFRESH_TOKEN_RULES.join(', ')}`);
+      this.refreshRule = b.refreshTokens as RefreshTokenRule;
+    }
     if (b.reader !== undefined) {
       const r = objectBody(b.reader);
       const id = typeof r.name === 'string' ? this.state().usersByName.get(r.name) : undefined;
@@ -108,6 +122,7 @@ export class Scenario {
     this.popup = 'standard';
     this.weather = undefined;
     this.videoPage = undefined;
+    this.refreshRule = 'grace';
     const s = this.state();
     for (const [id, status] of this.statuses) {
       const u = s.users.get(id);
@@ -148,6 +163,11 @@ export class Scenario {
   /** The page size of the video listing, when a scenario sets one. */
   videoPageSize(): number | undefined {
     return this.videoPage;
+  }
+
+  /** Whether a refresh token is spent by its first use. */
+  refreshTokensOnce(): boolean {
+    return this.refreshRule === 'once';
   }
 
   weatherOverride(): WeatherOverride | undefined {

@@ -8,7 +8,7 @@ import { ControlPanel, HANG_MS, RequestLog, type LoggedRequest } from './control
 import { HttpError } from './http.ts';
 import { Redactor } from './redact.ts';
 import { PushHub } from './push.ts';
-import { registerApi, bearerToken } from './routes/api.ts';
+import { registerApi } from './routes/api.ts';
 import { registerDev } from './routes/dev.ts';
 import { registerImages } from './routes/images.ts';
 import { registerPages } from './routes/pages.ts';
@@ -84,16 +84,22 @@ export function isDevRequest(req: FastifyRequest): boolean {
 /**
  * Why a /dev request is refused: it must come from this machine, name this machine as its
  * host (a page on another name that resolves here cannot reach the controls) and come from no
- * page but the devserver's own.
+ * web page at all. Tests and scripts send no `Origin`; a page always does for a POST and for
+ * any request from another origin, and the devserver's own pages are no exception: they show
+ * post HTML, whose scripts must not reach the settings or the controls. A page's GET to its own
+ * origin carries no `Origin`, but the browser says where it came from in `Sec-Fetch-Site`
+ * ("none" is an address typed by the developer).
  */
-function devRefusal(req: FastifyRequest, origin: string): string | undefined {
+function devRefusal(req: FastifyRequest): string | undefined {
   if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) return 'The /dev routes answer only on this machine.';
   const host = (req.headers.host ?? '').toLowerCase().replace(/:\d+$/, '');
   if (!LOOPBACK_HOSTS.has(host)) return 'The /dev routes answer only to a loopback host name.';
-  const from = req.headers.origin;
-  if (from !== undefined && from !== origin) return 'The /dev routes answer to no web page.';
+  const site = req.headers['sec-fetch-site'];
+  if (req.headers.origin !== undefined || (site !== undefined && site !== 'none'))
+    return 'The /dev routes answer to no web page.';
   return undefined;
 }
+
 const ERROR_RATE_PREFIXES = ['/api/', '/oauth/', '/owm/'];
 
 function pathOf(url: string): string {
@@ -122,8 +128,9 @@ export async function startDevserver(opts: DevserverOptions = {}): Promise<Devse
   const requestLog = new RequestLog();
   const push = new PushHub();
   let state: State | undefined;
+  /** The origin the fixtures' addresses are made with, once listening. */
+  let stateOrigin = '';
   let settings: Record<string, string> = {};
-  let ownOrigin = '';
   const getState = (): State => {
     if (!state) throw new HttpError(503, 'Starting up.');
     return state;
@@ -159,30 +166,16 @@ export async function startDevserver(opts: DevserverOptions = {}): Promise<Devse
 
   const redactor = new Redactor(credentials, () => state);
 
-  const describeAuth = (header: string | undefined): string => {
-    const token = bearerToken(header);
-    if (!token) return '<malformed>';
-    return `Bearer ${state ? state.describeToken(token) : '<unknown>'}`;
-  };
-
   /** The path and query as they may be shown: tokens inside them are replaced by their kind. */
   const maskedTarget = (url: string, query: unknown): { path: string; query: Record<string, unknown> } => {
-    let path = pathOf(url).replace(/^\/m\/(achievement|store)\/([^/]+)/, (_m, page: string, seg: string) => {
-      let text = seg;
-      try {
-        text = decodeURIComponent(seg);
-      } catch {
-        /* undecodable: shown as a malformed token */
-      }
-      return `/m/${page}/${encodeURIComponent(describeAuth(text))}`;
-    });
+    let path = redactor.text(pathOf(url));
     if (path.length > 2048) path = `${path.slice(0, 2048)}…`;
-    return { path: redactor.text(path), query: redactor.query(query) };
+    return { path, query: redactor.query(query) };
   };
 
   const keep = (req: FastifyRequest, raw: string): void => {
     const e = entries.get(req);
-    if (e) requestLog.setBody(e, redactor.body(raw, req.headers['content-type']));
+    if (e) requestLog.setBody(e, redactor.body(raw));
   };
 
   app.removeAllContentTypeParsers();
@@ -220,17 +213,12 @@ export async function startDevserver(opts: DevserverOptions = {}): Promise<Devse
     started.set(req, performance.now());
     generationOf.set(req, generation);
     if (isDevRequest(req)) {
-      const refusal = devRefusal(req, ownOrigin);
+      const refusal = devRefusal(req);
       if (refusal) return reply.code(403).send({ message: refusal });
       return;
     }
     if (req.method === 'OPTIONS') return;
-    const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(req.headers)) {
-      if (v === undefined) continue;
-      headers[k] =
-        k === 'authorization' ? describeAuth(Array.isArray(v) ? v[0] : v) : Array.isArray(v) ? v.join(', ') : v;
-    }
+    const headers = redactor.headers(req.headers);
     const target = maskedTarget(req.url, req.query);
     entries.set(
       req,
@@ -328,7 +316,7 @@ export async function startDevserver(opts: DevserverOptions = {}): Promise<Devse
     scenario.reset();
     controls.reset();
     requestLog.clear();
-    state = new State(seed, ownOrigin);
+    state = new State(seed, stateOrigin);
     return { controls: controls.get(), scenario: scenario.view() };
   };
   registerApi(app, { state: getState, credentials, scenario });
@@ -355,7 +343,7 @@ export async function startDevserver(opts: DevserverOptions = {}): Promise<Devse
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? 4000);
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const origin = `http://${shownHost}:${port}`;
-  ownOrigin = origin;
+  stateOrigin = origin;
   state = new State(seed, origin);
   settings = clientSettings(origin, credentials);
 

@@ -8,7 +8,10 @@ import { fold, formatLocal, localDay } from './text.ts';
 import type { CommentRec, FollowRec, FrameRec, HistoryRec, PostRec, SocialAccount, UserRec } from './types.ts';
 
 export const TOKEN_LIFETIME_S = 1_296_000;
-/** A refresh token stays usable this long after its first use, so two overlapping refreshes both succeed. */
+/**
+ * A refresh token stays usable this long after its first use, so two overlapping refreshes both
+ * succeed (unless the scenario makes refresh tokens work once).
+ */
 const REFRESH_GRACE_MS = 60_000;
 
 /** Rewards per action and their daily caps, as the levels page tells readers. */
@@ -107,13 +110,13 @@ export class State {
     return { token_type: 'Bearer', expires_in: TOKEN_LIFETIME_S, access_token, refresh_token };
   }
 
-  /** Exchanges a refresh token; undefined when it is unknown or used up. */
-  useRefreshToken(token: string): ReturnType<State['issueTokens']> | undefined {
+  /** Exchanges a refresh token; undefined when it is unknown or used up (`once`: by its first use). */
+  useRefreshToken(token: string, once = false): ReturnType<State['issueTokens']> | undefined {
     const rec = this.refresh.get(token);
     if (!rec) return undefined;
     const now = Date.now();
     if (rec.firstUsed === undefined) rec.firstUsed = now;
-    else if (now - rec.firstUsed > REFRESH_GRACE_MS) {
+    else if (once || now - rec.firstUsed > REFRESH_GRACE_MS) {
       this.refresh.delete(token);
       return undefined;
     }
@@ -144,6 +147,13 @@ export class State {
     const rec = this.refresh.get(token);
     if (!rec) return '<unknown refresh token>';
     return rec.userId === null ? '<refresh token anonymous>' : `<refresh token of user ${rec.userId}>`;
+  }
+
+  /** How a text shows in the request log when it is a token this server handed out; undefined otherwise. */
+  describeIssued(text: string): string | undefined {
+    if (this.access.has(text) || this.facebookTokens.has(text)) return this.describeToken(text);
+    if (this.refresh.has(text)) return this.describeRefreshToken(text);
+    return undefined;
   }
 
   issueFacebookToken(socialId: string): string {

@@ -11,6 +11,7 @@ import {
   seedStorage,
   sentRequests,
   settled,
+  signIn,
   signInAtPrompt,
   test,
   webUrl,
@@ -110,8 +111,8 @@ test('a feed row opens the article: detail calls, cached body at full height, th
   await page.getByRole('button', { name: 'Quay lại' }).click();
   await expect(page.getByRole('tab', { name: 'Tin mới' })).toBeVisible();
   await expect.poll(async () => apiPaths(await devserver.requests())).toContain('GET /v1/user/point/online');
-  // Anonymous readers are refused (401): the whole reading time waits for the next article.
-  await expect.poll(() => page.evaluate(() => Number(localStorage.getItem('onlineTime')))).toBeGreaterThan(180_000);
+  // Anonymous readers are refused (401): nothing is stored, the key keeps the 179 s it held.
+  expect(await page.evaluate(() => localStorage.getItem('onlineTime'))).toBe('179000');
   expect(await articleFrames(page).count()).toBe(0);
 });
 
@@ -307,4 +308,68 @@ test('a switch in place while the old detail is slow shows nothing of the old po
   await expect(page.getByTestId('article-title')).toContainText('Toàn văn báo cáo');
   await expect.poll(() => bodyHeight(page)).toBeGreaterThan(10_000);
   expect(await articleFrames(page).count()).toBe(1);
+});
+
+test('signed in: the follow check goes with the article and again on a switch in place; the source page checks before its first page; one reading timer', async ({
+  page,
+  devserver,
+}) => {
+  const { hostilePostId, longPostId, sourceWith25Id: source } = await devserver.fixtures();
+  const first = hostilePostId - 1;
+  await devserver.firstPage([first]);
+  await openHome(page);
+  await signIn(page, 'Trần Quốc Bảo');
+  await page.getByRole('tab', { name: 'Tin mới' }).click();
+  await devserver.clearRequests();
+  const opened = Date.now();
+  await articleRow(page, 'feed-999', 0).click();
+  await expect(page.getByTestId('article-title')).toContainText('Bản tin số 1');
+  const paths = async () => apiPaths(await devserver.requests());
+  const detailCalls = (id: number) => [
+    `GET /v1/posts/mobile/${id}`,
+    `GET /v1/posts/${id}`,
+    `GET /v1/comments/${id}`,
+    'GET /v1/my_follow',
+  ];
+  await expect.poll(paths).toEqual(expect.arrayContaining(detailCalls(first)));
+
+  // The button flips at once; a failed call flips it back.
+  const line = page.getByTestId('source-line');
+  await line.getByRole('button', { name: 'Theo dõi' }).click();
+  await expect(line.getByRole('button', { name: 'Đã theo dõi' })).toBeVisible();
+  await expect.poll(paths).toContain(`GET /v1/follow`);
+  await devserver.control({ faults: [{ path: '/api/v1/follow', status: 500, delayMs: 800 }] });
+  await line.getByRole('button', { name: 'Đã theo dõi' }).click();
+  await expect(line.getByRole('button', { name: 'Theo dõi' })).toBeVisible();
+  await expect(line.getByRole('button', { name: 'Đã theo dõi' })).toBeVisible();
+  await devserver.control({ faults: [] });
+
+  // The source page: the follow check first, then the first page.
+  await devserver.clearRequests();
+  await line.getByRole('link').click();
+  await expect(page.getByRole('button', { name: 'Đã theo dõi' })).toBeVisible();
+  const sourcePaths = await paths();
+  expect(sourcePaths.indexOf('GET /v1/my_follow')).toBeGreaterThanOrEqual(0);
+  expect(sourcePaths.indexOf('GET /v1/my_follow')).toBeLessThan(sourcePaths.indexOf(`GET /v1/mobile/frame/${source}`));
+
+  // A post of the same source opens in place: all four requests again, the follow check too.
+  await devserver.clearRequests();
+  await page.getByTestId('source-list').getByText('Toàn văn báo cáo tổng kết năm', { exact: false }).click();
+  await expect(page.getByTestId('article-title')).toContainText('Toàn văn báo cáo');
+  await expect.poll(paths).toEqual(expect.arrayContaining(detailCalls(longPostId)));
+  await expect(line.getByRole('button', { name: 'Đã theo dõi' })).toBeVisible();
+  // The reader stops following: the devserver keeps its state for the other tests.
+  await line.getByRole('button', { name: 'Đã theo dõi' }).click();
+  await expect(line.getByRole('button', { name: 'Theo dõi' })).toBeVisible();
+
+  // One reading timer from the first article to the leaving, its time settled once.
+  await page.getByRole('button', { name: 'Quay lại' }).click();
+  await expect(page.getByRole('tab', { name: 'Tin mới' })).toBeVisible();
+  const read = Date.now() - opened;
+  const timers = await page.evaluate(
+    () => (window as unknown as { __pelmoraRenders: Record<string, number> }).__pelmoraRenders,
+  );
+  expect([timers.readingTimerStarted, timers.readingTimerStopped]).toEqual([1, 1]);
+  await expect.poll(() => page.evaluate(() => Number(localStorage.getItem('onlineTime')))).toBeGreaterThan(read - 3000);
+  expect(Number(await page.evaluate(() => localStorage.getItem('onlineTime')))).toBeLessThanOrEqual(read);
 });

@@ -1,6 +1,16 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { expect, seedStorage, signInAtPrompt, test, webUrl, type Devserver, type LoggedRequest } from './fixtures';
+import { decodeTitle } from '../src/screens/feed/postRow';
+import {
+  expect,
+  seedStorage,
+  signInAtPrompt,
+  test,
+  touchSwipe,
+  webUrl,
+  type Devserver,
+  type LoggedRequest,
+} from './fixtures';
 
 // Around the article: comments, a thread, sharing, the reading settings and the suggestions,
 // on the fixture post of readers' opinions (its slug needs escaping; its comments cover a thread
@@ -269,4 +279,101 @@ test('suggestions: related posts and ads; a post opens in place, an ad opens its
   // One article in the stack: back goes straight to the home.
   await page.getByRole('button', { name: 'Quay lại' }).click();
   await expect(page.getByRole('tab', { name: 'Tin mới' })).toBeVisible();
+});
+
+test('a delete that fails says "Xóa không thành công" and keeps the comment', async ({ page, devserver }) => {
+  await openOpinions(page, devserver);
+  const comments = page.getByTestId('comments');
+  const field = page.getByRole('textbox', { name: 'Viết bình luận...' });
+  await field.fill('Một bình luận sẽ còn lại');
+  await field.press('Enter');
+  await signInAtPrompt(page);
+  await field.press('Enter');
+  await expect(toast(page, 'Bình luận thành công')).toBeVisible();
+  const mine = comments.getByTestId('comment-row').first();
+  await expect(mine).toContainText('Một bình luận sẽ còn lại');
+
+  // (A dropped connection is no case here: the browser sends an idempotent DELETE again by itself.)
+  for (const fault of [{ status: 500 }, { status: 403, body: '{"message":"Forbidden"}' }]) {
+    await devserver.control({ faults: [{ method: 'DELETE', path: '/api/v1/comments/*', times: 1, ...fault }] });
+    await mine.getByRole('button', { name: 'Xóa' }).click();
+    await page.getByRole('alertdialog', { name: 'Thông báo' }).getByRole('button', { name: 'OK' }).click();
+    const failed = page.getByRole('alertdialog', { name: 'Xóa không thành công' });
+    await expect(failed).toBeVisible();
+    await failed.getByRole('button', { name: 'OK' }).click();
+    await expect(comments.getByTestId('comment-row')).toHaveCount(5);
+    await expect(mine).toContainText('Một bình luận sẽ còn lại');
+  }
+  // Deleted after all: the post's comments are left as the fixtures made them.
+  await mine.getByRole('button', { name: 'Xóa' }).click();
+  await page.getByRole('alertdialog', { name: 'Thông báo' }).getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('alertdialog', { name: 'Xóa thành công' }).getByRole('button', { name: 'OK' }).click();
+  await expect(comments.getByTestId('comment-row')).toHaveCount(4);
+});
+
+test('the keyboard closes on a touch anywhere but the focused field: header and footer of the article and the thread', async ({
+  page,
+  devserver,
+}) => {
+  await openOpinions(page, devserver);
+  const field = page.getByRole('textbox', { name: 'Viết bình luận...' });
+  const header = (title?: string) =>
+    title ? page.getByRole('heading', { name: title }) : page.getByRole('button', { name: 'Cỡ chữ' });
+  for (const place of ['field', 'header', 'footer'] as const) {
+    await field.focus();
+    await expect(field).toBeFocused();
+    // The footer beside the field: its left edge, outside the field's box.
+    if (place === 'footer') await touchSwipe(page, field.locator('xpath=../..'), { x: 3, y: 10 });
+    else await touchSwipe(page, place === 'field' ? field : header());
+    if (place === 'field') await expect(field).toBeFocused();
+    else await expect(field).not.toBeFocused();
+  }
+
+  await page.getByTestId('comments').getByTestId('comment-row').nth(3).getByRole('link', { name: 'Trả lời' }).click();
+  await expect(field).toBeFocused();
+  await touchSwipe(page, header('Chi tiết'));
+  await expect(field).not.toBeFocused();
+});
+
+test('reporting signed in: the dialog of a suggestion and of a search hit shows that post, whose id is sent', async ({
+  page,
+  devserver,
+}) => {
+  await openOpinions(page, devserver);
+  const suggestion = page.getByTestId('suggestions').getByTestId('suggestion-row').nth(1);
+  await suggestion.getByRole('button', { name: 'Ẩn bài viết' }).click();
+  // A reader of its own: the posts reported are hidden from this reader's lists only.
+  await signInAtPrompt(page, 'Phạm Gia Khang');
+
+  /** Reports through the dialog that `mark` opens; checks it showed the post whose id was sent. */
+  async function report(mark: Locator, title: string) {
+    await mark.click();
+    const dialog = page.getByRole('dialog', { name: 'Ẩn bài viết' });
+    await expect(dialog).toContainText(title);
+    const picture = await dialog.getByRole('img', { name: 'Ảnh bài viết' }).locator('img').getAttribute('src');
+    await dialog.getByRole('checkbox').first().click();
+    await devserver.clearRequests();
+    await dialog.getByRole('button', { name: 'Xác nhận' }).click();
+    await expect(toast(page, 'Báo cáo thành công')).toBeVisible();
+    const [sent] = api(await devserver.requests(), 'POST', '/v1/report');
+    const { post_id: id } = JSON.parse(sent!.body) as { post_id: number };
+    const [post] = await devserver.posts([id]);
+    expect(decodeTitle(post!.title)).toBe(title);
+    expect(picture).toBe(post!.image);
+  }
+
+  const title = (await suggestion.getByRole('button').first().getAttribute('aria-label')) ?? '';
+  await report(suggestion.getByRole('button', { name: 'Ẩn bài viết' }), title);
+
+  await page.getByRole('button', { name: 'Quay lại' }).click();
+  await page.getByRole('search', { name: 'Nhập từ khóa' }).click();
+  const hits = page.getByTestId('search-results').locator('[data-testid^="post-row-"]');
+  await expect(hits.nth(1)).toBeVisible();
+  const hit = hits.nth(1);
+  const hitTitle =
+    (await hit
+      .locator('[role="button"][aria-label]:not([aria-label="Ẩn bài viết"])')
+      .first()
+      .getAttribute('aria-label')) ?? '';
+  await report(hit.getByRole('button', { name: 'Ẩn bài viết' }), hitTitle);
 });

@@ -223,3 +223,38 @@ test('the connection lost while the main screens are shown returns to the networ
   await page.getByRole('button', { name: 'Tải lại' }).click();
   await expect(page.getByRole('tab', { name: 'Tin mới' })).toBeVisible({ timeout: 20_000 });
 });
+
+test('a drawer sign-in whose reader cannot be fetched says so and goes back to the client token', async ({
+  page,
+  devserver,
+}) => {
+  await openHome(page);
+  await openDrawer(page);
+  await devserver.control({ faults: [{ path: '/api/user', status: 500, times: 1 }] });
+  await devserver.clearRequests();
+  await drawer(page).getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  const chooser = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Đăng nhập với Facebook' }).click();
+  await (await chooser).getByRole('button', { name: 'Trần Quốc Bảo' }).click();
+  await page.bringToFront();
+  const alert = page.getByRole('alertdialog', { name: 'THẤT BẠI' });
+  await expect(alert).toContainText('Bạn vui lòng thử lại sau');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(drawer(page).getByText('Đăng nhập để kiếm thu nhập')).toBeVisible();
+  expect(await page.evaluate(() => ['user', 'secure:token'].map((k) => localStorage.getItem(k)))).toEqual([null, null]);
+
+  // After the refused reader: the anonymous token request, and later calls go anonymous.
+  const order = paths(await devserver.requests()).filter((p) =>
+    /^POST \/(oauth|api\/v1\/login)|^GET \/api\/user/.test(p),
+  );
+  expect(order).toEqual(['POST /api/v1/login/social', 'GET /api/user', 'POST /oauth/token']);
+  const token = (await devserver.requests()).find((r) => r.path === '/oauth/token');
+  expect(JSON.parse(token!.body).grant_type).toBe('client_credentials');
+  await devserver.clearRequests();
+  await closeDrawer(page);
+  await page.getByRole('search', { name: 'Nhập từ khóa' }).click();
+  await expect(page.getByTestId('search-results').getByRole('button', { name: 'Ẩn bài viết' }).first()).toBeVisible();
+  const later = (await devserver.requests()).filter((r) => r.path.startsWith('/api/'));
+  expect(later.length).toBeGreaterThan(0);
+  expect(later.map((r) => r.headers.authorization)).toEqual(later.map(() => 'Bearer <anonymous>'));
+});

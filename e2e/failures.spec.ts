@@ -28,7 +28,11 @@ const storedReader = (page: Page) =>
  * moves the token into its protected store). `revoked`: a token the backend does not know;
  * `refused`: an expired one whose refresh token it does not know.
  */
-async function readerKeys(devserver: Devserver, token: 'valid' | 'revoked' | 'refused' = 'valid') {
+async function readerKeys(
+  devserver: Devserver,
+  token: 'valid' | 'revoked' | 'refused' = 'valid',
+  account = { id: '100000000000001', name: 'Nguyễn Minh Anh' },
+) {
   const settings = (await (await fetch(`${devserver.origin}/dev/settings`)).json()) as Record<string, string>;
   const post = async (url: string, body: object, token?: string) =>
     (await (
@@ -46,10 +50,10 @@ async function readerKeys(devserver: Devserver, token: 'valid' | 'revoked' | 're
   const signedIn = await post(
     `${settings.EXPO_PUBLIC_API_BASE_URL}/v1/login/social`,
     {
-      id: '100000000000001',
-      name: 'facebook_100000000000001',
+      id: account.id,
+      name: `facebook_${account.id}`,
       social: 'facebook',
-      full_name: 'Nguyễn Minh Anh',
+      full_name: account.name,
       avatar: '',
     },
     anonymous.access_token,
@@ -264,4 +268,67 @@ test('report reasons that no list of posts could load at a sign-in are told in o
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(field).toHaveValue('Bài này rất hữu ích');
+});
+
+test.describe('start-up', () => {
+  const failure = (page: Page) => page.getByRole('alert').filter({ hasText: 'Không thể khởi động' });
+
+  test('no token at all: "Không thể khởi động" with a retry, which starts again through the network check', async ({
+    page,
+    devserver,
+  }) => {
+    await devserver.control({ faults: [{ path: '/oauth/token', status: 500 }] });
+    await seedStorage(page, noLaunchAd);
+    await page.goto(webUrl());
+    await expect(failure(page)).toContainText(
+      'Không kết nối được tới máy chủ Pelmora. Vui lòng kiểm tra mạng và thử lại.',
+      { timeout: 20_000 },
+    );
+    // The anonymous request once more, then nothing else of start-up.
+    const backend = (await devserver.requests()).filter((r) => /^\/(api|oauth)\//.test(r.path));
+    expect(backend.map((r) => `${r.path} ${JSON.parse(r.body || '{}').grant_type}`)).toEqual([
+      '/oauth/token client_credentials',
+      '/oauth/token client_credentials',
+    ]);
+    await devserver.control({ faults: [] });
+    await failure(page).getByRole('button', { name: 'Thử lại' }).click();
+    await expect(home(page)).toBeVisible({ timeout: 20_000 });
+  });
+
+  test('a start-up that stalls for 20 s says so, with a retry', async ({ page, devserver }) => {
+    // The catalogue takes 8 s: nothing the Loading screen watches changes before it comes.
+    await devserver.control({ faults: [{ path: '/api/v1/ads/3', delayMs: 8000 }] });
+    await page.clock.install();
+    await seedStorage(page, noLaunchAd);
+    await page.goto(webUrl());
+    await expect(page.getByRole('img', { name: 'Pelmora' }).first()).toBeVisible({ timeout: 20_000 });
+    await expect(failure(page)).toHaveCount(0);
+    await page.clock.fastForward(20_000);
+    await expect(failure(page)).toContainText('Máy chủ phản hồi quá lâu, dữ liệu chưa tải xong. Vui lòng thử lại.');
+    await devserver.control({ faults: [] });
+    await failure(page).getByRole('button', { name: 'Thử lại' }).click();
+    await expect(home(page)).toBeVisible({ timeout: 20_000 });
+  });
+
+  test('a reader found locked at start-up is signed out with one alert', async ({ page, devserver }) => {
+    await openHome(page, await readerKeys(devserver, 'valid', { id: '100000000000003', name: 'Lê Thu Hà' }));
+    const alert = page.getByRole('alertdialog', { name: 'Thông báo tài khoản' });
+    await expect(alert).toContainText('Tài khoản bị khóa');
+    await expect.poll(() => storedReader(page)).toEqual({});
+    expect(await page.evaluate(() => ['user', 'secure:token'].map((k) => localStorage.getItem(k)))).toEqual([
+      null,
+      null,
+    ]);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await page.getByRole('tab', { name: 'Theo dõi' }).click();
+    await expect(page.getByText('Bạn chưa đăng nhập')).toBeVisible();
+    // What goes out now goes anonymous.
+    await devserver.clearRequests();
+    await home(page).click();
+    await expect(page.getByTestId('search-results').getByRole('button', { name: 'Ẩn bài viết' }).first()).toBeVisible();
+    const later = (await devserver.requests()).filter((r) => r.path.startsWith('/api/'));
+    expect(later.length).toBeGreaterThan(0);
+    expect(later.map((r) => r.headers.authorization)).toEqual(later.map(() => 'Bearer <anonymous>'));
+  });
 });

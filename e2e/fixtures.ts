@@ -1,7 +1,7 @@
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { test as base, expect, type Page, type Request } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
 
 import { loadLib } from './globalSetup';
 
@@ -357,3 +357,20 @@ export const test = base.extend<{ devserver: Devserver }, { workerApp: WorkerApp
 });
 
 export { expect };
+
+/**
+ * A touch that starts on `target` (at its centre, or at `position` from its top left corner) and
+ * moves a little, as a finger starting a swipe does: the browser sends touch and pointer events
+ * but, without a tap, moves no focus.
+ */
+export async function touchSwipe(page: Page, target: Locator, position?: { x: number; y: number }): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to touch');
+  const x = box.x + (position?.x ?? box.width / 2);
+  const y = box.y + (position?.y ?? box.height / 2);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + 40, y: y + 5 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -1,6 +1,16 @@
 import type { BrowserContext, Page, Worker } from '@playwright/test';
 
-import { apiPaths, expect, openRoutes, seedStorage, signIn, test, webUrl, type Devserver } from './fixtures';
+import {
+  apiPaths,
+  articleRow,
+  expect,
+  openRoutes,
+  seedStorage,
+  signIn,
+  test,
+  webUrl,
+  type Devserver,
+} from './fixtures';
 
 // Post 10042 of the fixtures stands for "post 42".
 const POST = '10042';
@@ -165,6 +175,49 @@ test('a message while the page is hidden becomes a banner without permission; it
   expect(detail!.query).toEqual({ user_id: '' });
 
   await backToHome(page);
+});
+
+test('banners lie below the top bar, whose controls stay reachable, and screen readers find them as notifications', async ({
+  page,
+  devserver,
+}) => {
+  const endpoint = await openHome(page, devserver);
+  await articleRow(page).click();
+  await expect(articleTitle(page)).toBeVisible();
+  await deliverHidden(page, devserver, endpoint, { ...message, title: 'Tin thứ nhất' });
+  await expect(banner(page)).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/push-banner-article-one.png' });
+  await deliverHidden(
+    page,
+    devserver,
+    endpoint,
+    { ...message, title: 'Tin thứ hai', post_image: `${devserver.origin}/img/post/${POST}-0.svg` },
+    { ...message, title: 'Tin thứ ba' },
+  );
+  const region = page.getByRole('region', { name: 'Thông báo' });
+  await expect(region.getByTestId('push-banner')).toHaveCount(3);
+  await page.screenshot({ path: 'test-results/push-banner-article-three.png' });
+  // Newest first, each a button named by its title, in a region that announces new ones.
+  await expect(region.getByRole('button', { name: /^Tin thứ/ })).toHaveText([
+    /Tin thứ ba/,
+    /Tin thứ hai/,
+    /Tin thứ nhất/,
+  ]);
+  await expect(region).toHaveAttribute('aria-live', 'polite');
+  const header = await page.getByTestId('white-header').boundingBox();
+  for (const box of await banner(page).evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect().top)))
+    expect(box).toBeGreaterThanOrEqual(header!.y + header!.height);
+
+  // The back arrow is not under a banner: the tap reaches it, and the banners stay.
+  await back(page).click({ timeout: 5_000 });
+  await expect(homeTab(page)).toBeVisible();
+  await expect(banner(page)).toHaveCount(3);
+  await page.screenshot({ path: 'test-results/push-banner-home-three.png' });
+  // Nor are the home's tabs, under its bar.
+  await page.getByRole('tab', { name: 'Thời sự' }).click({ timeout: 5_000 });
+  await expect(page.getByRole('tab', { name: 'Thời sự' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('button', { name: 'Mở menu' }).click({ timeout: 5_000 });
+  await expect(page.getByTestId('weather-widget')).toBeInViewport();
 });
 
 test('hostile messages show as plain text and open nothing', async ({ page, devserver }) => {

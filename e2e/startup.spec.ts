@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 
-import { apiPaths, expect, protectedToken, seedStorage, sentRequests, settled, test, webUrl } from './fixtures';
+import {
+  apiPaths,
+  type Devserver,
+  expect,
+  openRoutes,
+  protectedToken,
+  seedStorage,
+  sentRequests,
+  settled,
+  test,
+  webUrl,
+} from './fixtures';
 
 const home = (page: Page) => page.getByRole('search', { name: 'Nhập từ khóa' });
 const bubble = (page: Page) => page.getByRole('timer', { name: 'Thời gian còn lại' });
@@ -102,10 +113,9 @@ test('without network the check dialog stays until the reader reloads online', a
   await expect(home(page)).toBeVisible({ timeout: 20_000 });
 });
 
-test('a stored expired token is refreshed once and saved 15 days ahead', async ({ page, devserver }) => {
-  // A reader signs in through the backend to get a real refresh token.
-  const origin = devserver.origin;
-  const settings = (await (await fetch(`${origin}/dev/settings`)).json()) as Record<string, string>;
+/** A test reader signed in through the backend: its token answer and its record. */
+async function backendReader(devserver: Devserver, id: string) {
+  const settings = (await (await fetch(`${devserver.origin}/dev/settings`)).json()) as Record<string, string>;
   const anonymous = (await (
     await fetch(settings.EXPO_PUBLIC_TOKEN_URL!, {
       method: 'POST',
@@ -122,25 +132,40 @@ test('a stored expired token is refreshed once and saved 15 days ahead', async (
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${anonymous.access_token}` },
       body: JSON.stringify({
-        id: '900000000000003',
+        id,
         email: 'e2e@example.vn',
-        name: 'google_900000000000003',
+        name: `google_${id}`,
         social: 'google',
         full_name: 'Thử Nghiệm',
         avatar: '',
       }),
     })
   ).json()) as { token_type: string; access_token: string; refresh_token: string };
+  const user = (await (
+    await fetch(`${settings.EXPO_PUBLIC_API_BASE_URL}/user`, {
+      headers: { Authorization: `Bearer ${signedIn.access_token}` },
+    })
+  ).json()) as { id: number };
+  return { signedIn, user };
+}
+
+/** The keys of a reader whose token expired: the record as an older version kept it, in plain storage. */
+const expiredKeys = ({ signedIn }: { signedIn: { access_token: string; refresh_token: string } }) => ({
+  token: JSON.stringify({
+    accessToken: `Bearer ${signedIn.access_token}`,
+    expireDate: '01/01/2020 00:00:00',
+    refreshToken: signedIn.refresh_token,
+  }),
+  timeOfLaunchAds: JSON.stringify(new Date().toISOString()),
+});
+
+test('a stored expired token is refreshed once and saved 15 days ahead', async ({ page, devserver }) => {
+  // A reader signs in through the backend to get a real refresh token.
+  const reader = await backendReader(devserver, '900000000000003');
+  const { signedIn } = reader;
 
   // An older version kept the record in plain storage: it must move to the protected store.
-  await seedStorage(page, {
-    token: JSON.stringify({
-      accessToken: `Bearer ${signedIn.access_token}`,
-      expireDate: '01/01/2020 00:00:00',
-      refreshToken: signedIn.refresh_token,
-    }),
-    timeOfLaunchAds: JSON.stringify(new Date().toISOString()),
-  });
+  await seedStorage(page, expiredKeys(reader));
   await devserver.clearRequests();
   await page.goto(webUrl());
   await expect(home(page)).toBeVisible({ timeout: 20_000 });
@@ -170,4 +195,38 @@ test('a stored expired token is refreshed once and saved 15 days ahead', async (
   // Later calls carry the renewed user token.
   const ads = requests.find((r) => r.path.endsWith('/v1/ads/3'));
   expect(ads?.headers.authorization).toMatch(/^Bearer <user/);
+});
+
+// Mend: start-up and the opening of the launching notification both run the token step. With
+// refresh tokens that work once, the second refresh was refused and start-up signed the reader
+// out, deleting the token the other one had just stored.
+test('a start from a notification with an expired token refreshes once; the reader stays signed in', async ({
+  page,
+  devserver,
+}) => {
+  const reader = await backendReader(devserver, '900000000000004');
+  const [post] = await devserver.posts([10042]);
+  await devserver.scenario({ refreshTokens: 'once' });
+  await seedStorage(page, { ...expiredKeys(reader), user: JSON.stringify(reader.user) });
+  await devserver.clearRequests();
+  await page.goto(`${webUrl()}/?post_id=10042`);
+  await expect.poll(() => openRoutes(page), { timeout: 20_000 }).toEqual(['TabViewExample', 'NewsDetail 10042']);
+  await expect(page.getByTestId('article-title')).toHaveText(String(post!.title));
+
+  const signedIn = () =>
+    page.evaluate(() => {
+      const store = (window as unknown as { __pelmoraStore: { getState(): { saveUserReducers: { data: object } } } })
+        .__pelmoraStore;
+      return (store.getState().saveUserReducers.data as { id?: number }).id;
+    });
+  await expect.poll(signedIn).toBe(reader.user.id);
+  const requests = await devserver.requests();
+  const refreshes = requests.filter((r) => r.path === '/oauth/token');
+  expect(refreshes.map((r) => JSON.parse(r.body).grant_type)).toEqual(['refresh_token']);
+  const renewed = await protectedToken(page);
+  expect(renewed?.refreshToken).toMatch(/.+/);
+  expect(renewed?.refreshToken).not.toBe(reader.signedIn.refresh_token);
+  // The article's detail and the reader's refresh both went with the renewed token.
+  for (const path of ['/api/v1/posts/10042', '/api/user'])
+    expect(requests.find((r) => r.path === path)?.headers.authorization).toBe(`Bearer <user ${reader.user.id}>`);
 });

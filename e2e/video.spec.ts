@@ -14,6 +14,7 @@ import {
   signInAtPrompt,
   signInFromDrawer,
   test,
+  touchSwipe,
   webUrl,
 } from './fixtures';
 
@@ -395,4 +396,47 @@ test('the other openers: an article suggestion, a comment on a video in My comme
   expect(watched!.title).toBe(title);
   await playing(watched!, ['History']);
   await expect(page.getByTestId('history-list')).toBeVisible();
+});
+
+test('video comments: a touch on the header closes the keyboard; a failed comment counts nothing; the back key resumes the video, but not from an ad page', async ({
+  page,
+  devserver,
+}) => {
+  const [opened, ...others] = await latestVideos(devserver);
+  await videoPage(devserver, [{ ...opened!, postComment: 0 }, ...others.slice(0, 14)]);
+  await connection(page, 'wifi');
+  await openHome(page);
+  await openVideoScreen(page);
+  await expect(embeds(page)).toHaveAttribute('src', new RegExp(`/embed/${opened!.youtube}\\?`));
+
+  await card(page, 0)
+    .getByRole('button', { name: /^Nhập bình luận/ })
+    .click();
+  const field = page.getByRole('textbox', { name: 'Viết bình luận...' });
+  await expect(field).toBeFocused();
+  await touchSwipe(page, page.getByRole('heading', { name: 'Bình luận video' }));
+  await expect(field).not.toBeFocused();
+
+  await field.fill('Bình luận này sẽ không đến');
+  await field.press('Enter');
+  await signInAtPrompt(page);
+  await devserver.control({ faults: [{ method: 'POST', path: '/api/v1/posts/comment', status: 500, times: 1 }] });
+  await field.press('Enter');
+  await expect(toast(page, 'Bình luận thất bại')).toBeVisible();
+
+  // The system back key (Escape in the browser): the player comes back, and the card counts nothing.
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'Bình luận video' })).toHaveCount(0);
+  await expect(embeds(page)).toHaveAttribute('src', new RegExp(`/embed/${opened!.youtube}\\?`));
+  await expect(card(page, 0).getByTestId('comment-badge')).toHaveCount(0);
+
+  // An ad page left by the back key does not run its `onBack`: the video stays paused.
+  await scrollList(page, 2.2 * (await pitch(page)));
+  await page.getByTestId('video-ad-row').getByRole('button').first().click();
+  await expect(page.getByTestId('ads-page')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('ads-page')).toHaveCount(0);
+  await expect(page.getByTestId('video-list')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(embeds(page)).toHaveCount(0);
 });

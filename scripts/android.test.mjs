@@ -4,7 +4,7 @@
 // prebuild start together at once; the tests wait for the one they need.
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
@@ -176,7 +176,7 @@ test('expo export --platform android writes the Hermes bundle', { timeout: 900_0
 
 describe('the generated Android project', () => {
   test(
-    'has the permissions, the notification channel and icon, and no cleartext in a release build',
+    'has the permissions, the notification channel and icon, no cleartext in a release build and no backups',
     { timeout: 600_000 },
     async () => {
       const { androidDir } = await prebuilt;
@@ -192,7 +192,10 @@ describe('the generated Android project', () => {
     cpSync(androidDir, copy, { recursive: true });
     const target = path.join(copy, file);
     if (change === null) rmSync(target);
-    else writeFileSync(target, change(readFileSync(target, 'utf8')));
+    else {
+      mkdirSync(path.dirname(target), { recursive: true });
+      writeFileSync(target, change(existsSync(target) ? readFileSync(target, 'utf8') : ''));
+    }
     return copy;
   }
 
@@ -257,6 +260,33 @@ describe('the generated Android project', () => {
       MAIN,
       (t) => t.replace('android:value="my_default_channel"', 'android:value="fcm_fallback_notification_channel"'),
       /default notification channel is "fcm_fallback_notification_channel"/,
+    ],
+    [
+      'backups allowed',
+      MAIN,
+      (t) => t.replace('android:allowBackup="false"', 'android:allowBackup="true"'),
+      /allows backups of the app's data/,
+    ],
+    [
+      'no data extraction rules',
+      MAIN,
+      (t) => t.replace(/android:dataExtractionRules="[^"]*"/, ''),
+      /names no data extraction rules/,
+    ],
+    [
+      'data extraction rules that transfer the databases',
+      // The app's own resource of that name stands in for the library's.
+      'app/src/main/res/xml/secure_store_data_extraction_rules.xml',
+      () =>
+        '<data-extraction-rules><cloud-backup/><device-transfer><include domain="sharedpref" path="."/><include domain="database" path="."/></device-transfer></data-extraction-rules>',
+      /a transfer to another device would carry the key-value store \(databases\/RKStorage\)/,
+    ],
+    [
+      'data extraction rules that transfer everything under the app folder',
+      'app/src/main/res/xml/secure_store_data_extraction_rules.xml',
+      () =>
+        '<data-extraction-rules><device-transfer><exclude domain="sharedpref" path="SecureStore"/></device-transfer></data-extraction-rules>',
+      /would carry the key-value store/,
     ],
     [
       'no small notification icon',

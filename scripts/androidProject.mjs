@@ -1,7 +1,8 @@
 // The native Android project as `expo prebuild` generates it from app.config.ts and the config
 // plugins, and the checks of what its manifests and resources must hold: the permissions the app
-// uses and no others, the default notification channel, the notification icons, and no cleartext
-// traffic in a release build (a development build: only to the development machine).
+// uses and no others, the default notification channel, the notification icons, no cleartext
+// traffic in a release build (a development build: only to the development machine), and no
+// backup or device transfer that carries the reader's stored data.
 //
 // `node scripts/androidProject.mjs` prebuilds into a temporary copy of the project (the working
 // tree is left alone), checks it, prints what it found and removes the copy. `npm test` runs the
@@ -45,6 +46,11 @@ export const NOTIFICATION_CHANNEL = 'my_default_channel';
 export const SMALL_ICON = 'ic_stat_name';
 /** The only hosts a development build may reach over plain HTTP. */
 export const DEVELOPMENT_HOSTS = ['127.0.0.1', 'localhost', '10.0.2.2'];
+/**
+ * Where the key-value store (AsyncStorage's SQLite database) keeps the reader's profile, under
+ * the app's data folder: what neither a backup nor a transfer to another device may carry.
+ */
+export const KEY_VALUE_DATABASE = 'databases/RKStorage';
 
 const ANDROID = 'android.permission.';
 /**
@@ -144,6 +150,35 @@ async function cleartextOf(file) {
   return { problems, hosts };
 }
 
+/** An XML resource of the app, or of a linked library when the app has none of that name (Gradle merges them so). */
+function xmlResource(res, name) {
+  const own = path.join(res, 'xml', `${name}.xml`);
+  if (existsSync(own)) return own;
+  return linkedPackages()
+    .map((pkg) => path.join(root, 'node_modules', pkg, 'android/src/main/res/xml', `${name}.xml`))
+    .find((file) => existsSync(file));
+}
+
+/** Where each backup-rule domain lies under the app's data folder. */
+const DOMAIN_FOLDERS = { root: '', file: 'files', database: 'databases', sharedpref: 'shared_prefs' };
+
+/**
+ * Whether one section of backup rules (`<device-transfer>`, `<cloud-backup>`) carries a file of
+ * the data folder: with no `<include>` everything not excluded goes, otherwise only what an
+ * include names and no exclude takes back.
+ */
+function carries(section, file) {
+  const covers = (rule) => {
+    const folder = DOMAIN_FOLDERS[attr(rule, 'domain')];
+    if (folder === undefined) return false;
+    const written = (attr(rule, 'path') ?? '').replace(/^\.(\/|$)/, '').replace(/\/$/, '');
+    const target = [folder, written].filter(Boolean).join('/');
+    return target === '' || file === target || file.startsWith(`${target}/`);
+  };
+  const includes = list(section, 'include');
+  return (includes.length === 0 || includes.some(covers)) && !list(section, 'exclude').some(covers);
+}
+
 /** Problems of a generated Android project (its `android/` folder); empty when it is sound. */
 export async function checkAndroidProject(androidDir) {
   const problems = [];
@@ -184,6 +219,18 @@ export async function checkAndroidProject(androidDir) {
   for (const icon of icons)
     if (icon.endsWith('.png') && !readFileSync(icon).subarray(0, 8).equals(PNG_SIGNATURE))
       problems.push(`${icon} is not a PNG`);
+
+  // Backups: none (the stored profile holds the reader's e-mail, phone, PayPal and birthday). On
+  // Android 12 and later a transfer to a new device ignores allowBackup and follows the data
+  // extraction rules alone: they must leave the key-value store behind.
+  if (attr(application, 'android:allowBackup') !== 'false')
+    problems.push(`${mainManifestPath} allows backups of the app's data (android:allowBackup is not "false")`);
+  const rulesName = /^@xml\/(.+)$/.exec(attr(application, 'android:dataExtractionRules') ?? '')?.[1];
+  const rulesFile = rulesName && xmlResource(res, rulesName);
+  const transfer = rulesFile && list((await readXml(rulesFile))['data-extraction-rules'], 'device-transfer')[0];
+  if (!rulesFile) problems.push(`${mainManifestPath} names no data extraction rules that can be found`);
+  else if (!transfer || carries(transfer, KEY_VALUE_DATABASE))
+    problems.push(`a transfer to another device would carry the key-value store (${KEY_VALUE_DATABASE}): ${rulesFile}`);
 
   // Cleartext: none in main (what a release build has) ...
   if (attr(application, 'android:usesCleartextTraffic') === 'true')

@@ -536,7 +536,7 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
           message: 'The refresh token is missing.',
         });
       }
-      const tokens = state.useRefreshToken(b.refresh_token);
+      const tokens = state.useRefreshToken(b.refresh_token, deps.scenario?.refreshTokensOnce() ?? false);
       if (!tokens)
         return reply.code(401).send({
           error: 'invalid_grant',

@@ -40,6 +40,17 @@ function html(reply: FastifyReply, text: string, status = 200): FastifyReply {
   return reply.code(status).type('text/html; charset=utf-8').send(text);
 }
 
+/**
+ * A page that shows a post's HTML as its author wrote it. It runs sandboxed, at an opaque origin
+ * (no `allow-same-origin`): its scripts run, but not as the devserver, so they cannot read the
+ * devserver's answers (the /dev settings among them) as their own origin's.
+ */
+export const POST_HTML_POLICY = 'sandbox allow-scripts';
+
+function postHtml(reply: FastifyReply, text: string): FastifyReply {
+  return html(reply.header('content-security-policy', POST_HTML_POLICY), text);
+}
+
 /** The app origin a chooser may post to: an http(s) origin and nothing more. */
 export function validOrigin(raw: string | undefined): string | undefined {
   if (!raw) return undefined;
@@ -289,7 +300,7 @@ export function registerPages(app: FastifyInstance, getState: () => State): void
     if (!post) return html(reply, page('Không tìm thấy', '<h1>Không tìm thấy bài viết</h1>'), 404);
     const head = `<meta property="og:title" content="${escapeHtml(post.plainTitle)}"><meta property="og:description" content="${escapeHtml(post.description)}"><meta property="og:image" content="${escapeHtml(post.image)}"><meta property="og:url" content="${escapeHtml(postLink(s, post.id))}">`;
     const body = `<h1>${escapeHtml(post.plainTitle)}</h1><p class="muted">${escapeHtml(post.description)}</p><img src="${escapeHtml(post.image)}" alt="" style="max-width:100%"><article>${post.content}</article>`;
-    return html(reply, page(post.plainTitle, body, { head }));
+    return postHtml(reply, page(post.plainTitle, body, { head }));
   });
 
   app.get<{ Params: { code: string } }>('/site/invite/:code', (req, reply) => {
@@ -315,7 +326,7 @@ export function registerPages(app: FastifyInstance, getState: () => State): void
     if (!post) return html(reply, page('Không tìm thấy', '<h1>Không tìm thấy bài viết</h1>'), 404);
     const frame = post.frameId === null ? undefined : s.frames.get(post.frameId);
     const body = `<p class="muted">${escapeHtml(frame?.name ?? 'Nguồn tin')}</p><h1>${escapeHtml(post.plainTitle)}</h1><article>${post.content}</article>`;
-    return html(reply, page(post.plainTitle, body));
+    return postHtml(reply, page(post.plainTitle, body));
   });
 
   // ---- YouTube embed -------------------------------------------------------------------------

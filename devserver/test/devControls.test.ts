@@ -100,6 +100,41 @@ describe('/dev controls', () => {
     const api = await fetch(`${client.origin}/api/v1/categories`, { headers: { origin: 'http://evil.example' } });
     assert.equal(api.headers.get('access-control-allow-origin'), '*');
   });
+
+  it("answer none of the devserver's own pages either; an address typed in the browser is no page", async () => {
+    for (const headers of [
+      { origin: client.origin },
+      { origin: 'null' },
+      // A page's GET to its own origin carries no Origin; the browser's Sec-Fetch-Site tells.
+      { 'sec-fetch-site': 'same-origin', 'sec-fetch-mode': 'cors' },
+      { 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'no-cors' },
+    ] as Record<string, string>[]) {
+      const settings = await client.request('GET', '/dev/settings', { headers });
+      assert.equal(settings.status, 403, JSON.stringify(headers));
+      assert.ok(!settings.text.includes(credentials.oauthClientSecret));
+    }
+    const faults = await client.request('POST', '/dev/control', {
+      headers: { origin: client.origin },
+      json: { errorRate: 1 },
+    });
+    assert.equal(faults.status, 403);
+    assert.equal((await client.request('GET', '/dev/control')).body.errorRate, 0);
+    const typed = await client.request('GET', '/dev/settings', { headers: { 'sec-fetch-site': 'none' } });
+    assert.equal(typed.status, 200);
+  });
+
+  it('serves the pages that show post HTML sandboxed, at an opaque origin', async () => {
+    const { hostilePostId: id } = (await client.request('GET', '/dev/fixtures')).body as { hostilePostId: number };
+    const pages = [`/site/bai-viet/c/${id}.html`, `/site/nguon/ban-tin-hai-lam/${id}.html`];
+    for (const path of pages) {
+      const r = await client.request('GET', path);
+      assert.equal(r.status, 200, path);
+      assert.match(r.text, /__probe/, 'the post HTML is there as written');
+      const policy = r.headers.get('content-security-policy') ?? '';
+      assert.match(policy, /^sandbox\b/, path);
+      assert.doesNotMatch(policy, /allow-same-origin/, path);
+    }
+  });
 });
 
 describe('request log', () => {
@@ -156,5 +191,51 @@ describe('request log', () => {
     );
     assert.equal(entries[3]?.body, 'client_id=6&client_secret=%3Cvalid+client+secret%3E&grant_type=client_credentials');
     assert.equal(entries[4]?.body, '{"client_secret":"<client secret>", broken');
+  });
+
+  it('shows no credential in any header, nor nested in a body, nor in form text of another type', async () => {
+    const { token, refresh } = await client.signIn('facebook', '100000000000001');
+    const anonymous = await client.anonymous();
+    const secret = credentials.oauthClientSecret;
+    await client.request('DELETE', '/dev/requests');
+    await client.request('GET', '/api/v1/categories', {
+      token: anonymous,
+      headers: {
+        referer: `${client.origin}/m/store/Bearer%20${token}/1`,
+        cookie: `theme=dark; refresh_token=${refresh}; session=${anonymous}`,
+        'x-client-secret': secret,
+        'x-refresh-token': refresh,
+        'x-forwarded-for': `10.0.0.1 ${token}`,
+      },
+    });
+    await client.request('POST', '/oauth/token', {
+      json: { client_id: 6, grant: { client_secret: secret, refresh_token: refresh }, list: [{ access_token: token }] },
+    });
+    await client.request('POST', '/oauth/token', {
+      raw: `client_id=6&grant_type=refresh_token&refresh%5Ftoken=${refresh}`,
+      headers: { 'content-type': 'text/plain' },
+    });
+    await client.request('POST', '/api/v1/comment', { token, json: { post_id: 1, content: `my token is ${token}` } });
+    const entries = await log();
+    const all = JSON.stringify(entries);
+    for (const [name, value] of Object.entries({ token, refresh, anonymous, secret }))
+      assert.ok(!all.includes(value), `no ${name} in the log`);
+
+    const [first, nested, form, comment] = entries;
+    const headers = first?.headers as Record<string, string>;
+    assert.match(headers.referer!, /\/m\/store\/Bearer%20%3Cuser%20\d+%3E\/1$/);
+    assert.match(headers.cookie!, /^theme=dark; refresh_token=<refresh token of user \d+>; session=<anonymous>$/);
+    assert.equal(headers['x-client-secret'], '<valid client secret>');
+    assert.match(headers['x-refresh-token']!, /^<refresh token of user \d+>$/);
+    assert.match(headers['x-forwarded-for']!, /^10\.0\.0\.1 <user \d+>$/);
+    assert.match(
+      nested?.body as string,
+      /^\{"client_id":6,"grant":\{"client_secret":"<valid client secret>","refresh_token":"<refresh token of user \d+>"\},"list":\[\{"access_token":"<user \d+>"\}\]\}$/,
+    );
+    assert.match(
+      form?.body as string,
+      /^client_id=6&grant_type=refresh_token&refresh_token=%3Crefresh\+token\+of\+user\+\d+%3E$/,
+    );
+    assert.match(comment?.body as string, /"my token is <user \d+>"/);
   });
 });

@@ -89,3 +89,21 @@ describe('video listing', () => {
       assert.equal((await scenario({ videoPageSize: bad })).status, 400, String(bad));
   });
 });
+
+describe('refresh tokens', () => {
+  it('"once" spends a refresh token at its first use; reset gives the 60 s of reuse back', async () => {
+    const refreshWith = (refresh_token: string) => client.token({ grant_type: 'refresh_token', refresh_token });
+    assert.equal((await scenario({ refreshTokens: 'once' })).status, 200);
+    const { refresh } = await client.signIn('facebook', FB_MAIN);
+    const first = await refreshWith(refresh);
+    assert.equal(first.status, 200);
+    assert.equal((await refreshWith(refresh)).status, 401);
+    // The new refresh token works once too.
+    assert.equal((await refreshWith(first.body.refresh_token)).status, 200);
+    await client.request('DELETE', '/dev/scenario');
+    const again = await client.signIn('facebook', FB_MAIN);
+    assert.equal((await refreshWith(again.refresh)).status, 200);
+    assert.equal((await refreshWith(again.refresh)).status, 200);
+    assert.equal((await scenario({ refreshTokens: 'twice' })).status, 400);
+  });
+});

@@ -1,6 +1,6 @@
 import type { AdPlacement } from '../state/models';
 import { PopupAdScheduler, POPUP_INTERVAL_MS, type PopupDeps } from './PopupAdScheduler';
-import { httpAddress, MAX_POPUP_MS, popupDue, popupDurationMs } from './popupRule';
+import { httpAddress, MAX_TIMER_MS, popupDue, popupDurationMs } from './popupRule';
 
 const fields = (hours: string, seconds = '8') => [
   'https://ad.example/page',
@@ -33,7 +33,10 @@ describe('hour rule', () => {
     ['not a number', 0],
     ['', 0],
     ['-4', 0],
-    ['86400', MAX_POPUP_MS],
+    ['300', 300_000],
+    ['86400', 86_400_000],
+    // Past the longest timer delay (which would fire at once), the longest one.
+    ['99999999', MAX_TIMER_MS],
   ])('fourth field %p keeps the popup %d ms', (seconds, ms) => {
     expect(popupDurationMs(fields('3', seconds))).toBe(ms);
   });

@@ -4,8 +4,11 @@ import { isDecimalNumeral, isObject, type AdItem } from '../state/models';
 export const POPUP_PLACEMENT = 'Qc Popup';
 /** The previous hour used when no popup was shown yet: any third field up to 100 passes. */
 export const NO_PREVIOUS_HOUR = -100;
-/** The longest a popup stays on screen by itself, whatever its fourth field says. */
-export const MAX_POPUP_MS = 60_000;
+/**
+ * The longest delay a timer keeps: a longer one would fire at once. A popup asking for more
+ * stays this long (almost 25 days), which for a screen is as long as it asked.
+ */
+export const MAX_TIMER_MS = 2_147_483_647;
 
 /** A number written in a field: digits with an optional sign and fraction; anything else is none. */
 function numberField(text: string | undefined): number | undefined {
@@ -47,9 +50,9 @@ export function popupDue(fields: readonly string[], previousHour: number, runHou
   return least !== undefined && Math.abs(previousHour - runHour) >= least;
 }
 
-/** How long the popup stays: the fourth field in seconds, none when it is not a number, at most MAX_POPUP_MS. */
+/** How long the popup stays: the fourth field in seconds; none when it is not a number. */
 export function popupDurationMs(fields: readonly string[]): number {
   const seconds = numberField(fields[3]);
   if (seconds === undefined || seconds <= 0) return 0;
-  return Math.min(seconds * 1000, MAX_POPUP_MS);
+  return Math.min(seconds * 1000, MAX_TIMER_MS);
 }

@@ -3,7 +3,7 @@
 import * as fc from 'fast-check';
 
 import { adsPageUrl, webAdsPageUrl } from '../ads/adPages';
-import { httpAddress, MAX_POPUP_MS, popupAds, popupDue, popupDurationMs, popupFields } from '../ads/popupRule';
+import { httpAddress, MAX_TIMER_MS, popupAds, popupDue, popupDurationMs, popupFields } from '../ads/popupRule';
 import { lightService } from '../backend/lightService';
 import { validPostId } from '../platform/push/message';
 import { suggestionTap } from '../screens/article/suggestions';
@@ -84,7 +84,7 @@ describe('route parameters from answers', () => {
               return [
                 !fields.every((field) => typeof field === 'string') && 'fields that are not texts',
                 !/^[+-]?\d+(\.\d+)?$/.test(gap) && popupDue(fields, before, now) && `due with the gap ${gap}`,
-                !(ms >= 0 && ms <= MAX_POPUP_MS) && `${ms} ms on screen`,
+                !(ms >= 0 && ms <= MAX_TIMER_MS) && `${ms} ms on screen`,
                 picture !== undefined && !isHttp(picture) && `the picture ${picture}`,
               ].filter(Boolean);
             });

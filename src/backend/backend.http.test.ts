@@ -174,12 +174,46 @@ describe('oauth', () => {
     expect(await authKind('/v1/categories')).toMatch(/^Bearer <user /);
   });
 
+  // Mend: start-up and a launching notification run the token step side by side. A backend that
+  // accepts a refresh token once refused the second refresh, and start-up then signed the reader out.
+  it('two token steps at once with an expired record send one refresh and both keep the reader', async () => {
+    const answer = await signIn('900000000000002');
+    await fetch(`${server.origin}/dev/scenario`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ refreshTokens: 'once' }),
+    });
+    await keys.token.write({
+      accessToken: `Bearer ${answer.access_token}`,
+      expireDate: '01/01/2020 00:00:00',
+      refreshToken: answer.refresh_token,
+    });
+    await server.clearRequests();
+    expect(await Promise.all([obtainToken(), obtainToken()])).toEqual(['user', 'user']);
+    expect((await tokenRequests()).map((r) => JSON.parse(r.body).grant_type)).toEqual(['refresh_token']);
+    const stored = await keys.token.read();
+    if (stored.state !== 'ok') throw new Error('no record');
+    expect(stored.value.refreshToken).not.toBe(answer.refresh_token);
+    expect(lightService.authorization).toBe(stored.value.accessToken);
+    // A later start with the renewed record uses it without a request.
+    expect(await obtainToken()).toBe('user');
+    expect(await tokenRequests()).toHaveLength(1);
+  });
+
   it.each<[string, object | undefined, TokenOutcome]>([
     ['refused (401)', undefined, 'refused'],
     ['refused (400)', { status: 400, body: '{"error":"invalid_grant"}' }, 'refused'],
     ['answered 500', { status: 500 }, 'unavailable'],
     ['answered 204 without a token', { status: 204, body: '' }, 'unavailable'],
     ['answered 200 without a token', { status: 200, body: '{"token_type":"Bearer"}' }, 'unavailable'],
+    [
+      'answered 200 with a token that cannot be a header',
+      {
+        status: 200,
+        body: JSON.stringify({ token_type: 'Bearer', access_token: 'a\r\nX-Injected: 1', refresh_token: 'r' }),
+      },
+      'unavailable',
+    ],
     ['dropped', { drop: true }, 'unavailable'],
   ])('a refresh %s leaves an anonymous token and the record as it was', async (_name, fault, outcome) => {
     const record = {
@@ -224,6 +258,50 @@ describe('oauth', () => {
     await seed();
     expect(await obtainToken()).toBe(outcome);
     expect((await tokenRequests()).map((r) => JSON.parse(r.body).grant_type)).toEqual(grants);
+  });
+
+  it.each([
+    ['a line break in the token', { token_type: 'Bearer', access_token: 'abc\r\nX-Injected: 1' }],
+    ['a space in the token', { token_type: 'Bearer', access_token: 'abc def' }],
+    ['a letter outside ASCII in the token', { token_type: 'Bearer', access_token: 'tôken' }],
+    ['an empty token', { token_type: 'Bearer', access_token: '' }],
+    ['a line break in the token type', { token_type: 'Bearer\r\nX-Injected: 1', access_token: 'abc' }],
+  ])(
+    'refuses a token answer with %s: the next anonymous one gives the header and calls go out',
+    async (_name, body) => {
+      await server.control({ faults: [{ path: '/oauth/token', times: 1, status: 200, body: JSON.stringify(body) }] });
+      expect(await obtainToken()).toBe('anonymous');
+      expect(await tokenRequests()).toHaveLength(2);
+      expect((await getCategories())?.status).toBe(200);
+      expect(await authKind('/v1/categories')).toBe('Bearer <anonymous>');
+    },
+  );
+
+  it('refuses a stored token that cannot be a header, and a sign-in answered with one', async () => {
+    await SecureStore.setItemAsync(
+      'token',
+      JSON.stringify({ accessToken: 'Bearer a\r\nb', expireDate: '01/01/2099 00:00:00', refreshToken: 'r' }),
+    );
+    expect(await obtainToken()).toBe('refused');
+    const anonymous = lightService.authorization;
+    await server.control({
+      faults: [
+        {
+          path: '/api/v1/login/social',
+          status: 200,
+          body: JSON.stringify({ token_type: 'Bearer', access_token: 'a\r\nb', refresh_token: 'r' }),
+        },
+      ],
+    });
+    await login({
+      id: '900000000000009',
+      name: 'google_900000000000009',
+      social: 'google',
+      full_name: null,
+      avatar: '',
+    });
+    expect(lightService.authorization).toBe(anonymous);
+    expect((await getCategories())?.status).toBe(200);
   });
 
   it('fails when every token request fails', async () => {

@@ -14,7 +14,7 @@ import { login, type SocialIdentity } from './reader';
 import { settings } from './settings';
 import { signInTexts } from './signInTexts';
 import { user } from './startupCalls';
-import { tokenRecordFrom } from './token';
+import { isTokenResponse, tokenRecordFrom, type TokenResponse } from './token';
 
 export const FACEBOOK_PERMISSIONS = ['public_profile', 'email'] as const;
 
@@ -36,16 +36,6 @@ export interface SignInServices {
     login(identity: SocialIdentity): Promise<ApiResponse | undefined>;
     user(): Promise<ApiResponse<User> | undefined>;
   };
-}
-
-export interface TokenAnswer {
-  token_type: string;
-  access_token: string;
-  refresh_token?: string;
-}
-
-export function isTokenAnswer(body: unknown): body is TokenAnswer {
-  return isObject(body) && typeof body.token_type === 'string' && typeof body.access_token === 'string';
 }
 
 function errorMessage(error: unknown): string {
@@ -93,7 +83,7 @@ export function googleIdentity(account: GoogleAccount): SocialIdentity {
 async function fetchAndSave(
   services: SignInServices,
   fetchUser: () => Promise<ApiResponse<User> | undefined>,
-  token: TokenAnswer,
+  token: TokenResponse,
   social: 'facebook' | 'google',
 ): Promise<void> {
   const answer = await fetchUser();
@@ -102,7 +92,7 @@ async function fetchAndSave(
 }
 
 /** Stores the reader's record and the token record, then signs the store in. */
-export async function saveSignIn(dispatch: AppDispatch, record: User, token: TokenAnswer): Promise<void> {
+export async function saveSignIn(dispatch: AppDispatch, record: User, token: TokenResponse): Promise<void> {
   await keys.user.write(record);
   await keys.token.write(tokenRecordFrom(token));
   dispatch(saveUserData(record));
@@ -126,7 +116,7 @@ export async function signInWithFacebook(services: SignInServices, callbacks: Si
   callbacks.toggleLoading(true);
   try {
     const answer = await backend.login(facebookIdentity(me.profile));
-    if (answer?.status === 200 && isTokenAnswer(answer.data)) {
+    if (answer?.status === 200 && isTokenResponse(answer.data)) {
       await fetchAndSave(services, backend.user, answer.data, 'facebook');
     } else {
       services.showAlert(signInTexts.loginRefusedTitle, signInTexts.loginRefusedMessage);
@@ -149,7 +139,7 @@ export async function signInWithGoogle(services: SignInServices, callbacks: Sign
     const answer = await backend.login(googleIdentity(signedIn.user)).catch(() => undefined);
     // The prompt closes whatever the backend answered.
     callbacks.onLogIn();
-    if (answer?.status === 200 && isTokenAnswer(answer.data)) {
+    if (answer?.status === 200 && isTokenResponse(answer.data)) {
       await fetchAndSave(services, backend.user, answer.data, 'google');
     }
   } catch {

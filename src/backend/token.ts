@@ -1,4 +1,5 @@
 import { keys, type TokenRecord } from '../state/keys';
+import { isAccessToken, isObject, isTokenType } from '../state/models';
 import { dayjs, TOKEN_DATE_FORMAT } from './dates';
 import { lightService, sendOutside, type ApiFailure, type ApiResponse } from './lightService';
 import { settings } from './settings';
@@ -6,15 +7,24 @@ import { settings } from './settings';
 /** The lifetime given to a stored user token, whatever the server says. */
 export const TOKEN_LIFETIME_SECONDS = 1_296_000;
 
-interface TokenResponse {
+export interface TokenResponse {
   token_type: string;
   access_token: string;
   refresh_token?: string;
 }
 
-function isTokenResponse(body: unknown): body is TokenResponse {
-  const value = body as Partial<TokenResponse> | null;
-  return typeof value?.token_type === 'string' && typeof value.access_token === 'string';
+/**
+ * A token answer the client can use: a token type and an access token that can go into a
+ * header (see `isAuthorizationValue`), and a refresh token, when there is one, that is a text.
+ * Any other answer counts as a failed token request.
+ */
+export function isTokenResponse(body: unknown): body is TokenResponse {
+  return (
+    isObject(body) &&
+    isTokenType(body.token_type) &&
+    isAccessToken(body.access_token) &&
+    (body.refresh_token === undefined || typeof body.refresh_token === 'string')
+  );
 }
 
 /** The `Authorization` text of a token response: type, one space, token. */
@@ -90,6 +100,38 @@ async function anonymousToken(): Promise<void> {
 /** A refresh refused by the token endpoint, as opposed to one that did not get through. */
 const REFUSED = new Set([400, 401]);
 
+type RefreshResult = { renewed: TokenRecord } | { failure: 'refused' | 'unavailable' };
+
+/** The latest refresh, by the refresh token it sent: while it runs, and once it succeeded. */
+let lastRefresh: { refreshToken: string; result: Promise<RefreshResult> } | undefined;
+
+/**
+ * One refresh per refresh token. Start-up and the opening of a launching notification both run
+ * the token step, side by side: a backend that accepts a refresh token once would refuse the
+ * second refresh, and the reader would be signed out with the fresh token just stored. A caller
+ * that finds a refresh of the same token under way, or done, takes its result; a failed one
+ * may be tried again by a later caller.
+ */
+function refreshOnce(refreshToken: string): Promise<RefreshResult> {
+  if (lastRefresh?.refreshToken === refreshToken) return lastRefresh.result;
+  const result = (async (): Promise<RefreshResult> => {
+    const answer = await refreshRequest(refreshToken);
+    if ('failed' in answer) return { failure: REFUSED.has(answer.status ?? 0) ? 'refused' : 'unavailable' };
+    // Another 2xx, or a 200 without a token: no header from it, so the anonymous token as after a failure.
+    if (answer.status !== 200 || !isTokenResponse(answer.data)) return { failure: 'unavailable' };
+    const renewed = tokenRecordFrom(answer.data);
+    lightService.setAuthorization(renewed.accessToken);
+    await keys.token.write(renewed);
+    return { renewed };
+  })().catch((): RefreshResult => ({ failure: 'unavailable' }));
+  const entry = { refreshToken, result };
+  lastRefresh = entry;
+  void result.then((outcome) => {
+    if ('failure' in outcome && lastRefresh === entry) lastRefresh = undefined;
+  });
+  return result;
+}
+
 async function fromStoredRecord(): Promise<TokenOutcome> {
   const stored = await keys.token.read();
   if (stored.state === 'absent') {
@@ -101,13 +143,9 @@ async function fromStoredRecord(): Promise<TokenOutcome> {
   const record = stored.value;
   const remaining = secondsUntil(record.expireDate);
   if (remaining !== undefined && remaining < 0) {
-    const answer = await refreshRequest(record.refreshToken);
-    if ('failed' in answer) throw new TokenFailure(REFUSED.has(answer.status ?? 0) ? 'refused' : 'unavailable');
-    // Another 2xx, or a 200 without a token: no header from it, so the anonymous token as after a failure.
-    if (answer.status !== 200 || !isTokenResponse(answer.data)) throw new TokenFailure('unavailable');
-    const renewed = tokenRecordFrom(answer.data);
-    lightService.setAuthorization(renewed.accessToken);
-    await keys.token.write(renewed);
+    const outcome = await refreshOnce(record.refreshToken);
+    if ('failure' in outcome) throw new TokenFailure(outcome.failure);
+    lightService.setAuthorization(outcome.renewed.accessToken);
     return 'user';
   }
   lightService.setAuthorization(record.accessToken);

@@ -3,7 +3,15 @@
 import { keyValueStore } from '../platform/keyValue';
 import { operationQueue } from '../platform/operationQueue';
 import { secureStore } from '../platform/secureStore';
-import { isObject, type AdPlacement, type CategoriesValue, type CategoryEntry, type Post, type User } from './models';
+import {
+  isAuthorizationValue,
+  isObject,
+  type AdPlacement,
+  type CategoriesValue,
+  type CategoryEntry,
+  type Post,
+  type User,
+} from './models';
 
 /** What a read finds: nothing, a value, or a text that does not decode. */
 export type Stored<T> = { state: 'absent' } | { state: 'ok'; value: T } | { state: 'malformed' };
@@ -55,7 +63,8 @@ const plainText: Codec<string> = { encode: (value) => value, decode: (text) => t
 function isTokenRecord(value: unknown): value is TokenRecord {
   return (
     isObject(value) &&
-    typeof value.accessToken === 'string' &&
+    // A record whose token cannot go into a header would stall every request of every run.
+    isAuthorizationValue(value.accessToken) &&
     typeof value.expireDate === 'string' &&
     typeof value.refreshToken === 'string'
   );

@@ -109,6 +109,26 @@ export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * The two parts of an `Authorization` value: a token type (an HTTP token, RFC 9110) and an access
+ * token of RFC 6750's b64token characters. A text with anything else (a line break, a space, a
+ * character outside ASCII) cannot be sent as a header: every request with it fails before it
+ * leaves, so such a token is refused where it comes in.
+ */
+const TOKEN_TYPE = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
+const ACCESS_TOKEN = /^[A-Za-z0-9\-._~+/]+=*$/;
+
+export const isTokenType = (value: unknown): value is string => typeof value === 'string' && TOKEN_TYPE.test(value);
+
+export const isAccessToken = (value: unknown): value is string => typeof value === 'string' && ACCESS_TOKEN.test(value);
+
+/** An `Authorization` value as the client sends it: token type, one space, access token. */
+export function isAuthorizationValue(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  const space = value.indexOf(' ');
+  return space > 0 && isTokenType(value.slice(0, space)) && isAccessToken(value.slice(space + 1));
+}
+
 /** A decimal numeral, blanks around it allowed ("3", " 3 ", "-2", "3.5"): what a numeric text is ("3px", "1e3", "0x10" are not). */
 export function isDecimalNumeral(value: unknown): value is string {
   return typeof value === 'string' && /^\s*[+-]?\d+(\.\d+)?\s*$/.test(value);

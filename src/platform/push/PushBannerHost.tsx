@@ -3,14 +3,22 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Overlay } from '../../presentation/components/Overlay';
 import { fontFamily } from '../../presentation/fonts';
-import { ratioH, ratioW } from '../../presentation/metrics';
+import { ratioH, ratioW, statusBarHeight } from '../../presentation/metrics';
 import { colors, usePalette } from '../../presentation/palette';
 import { currentBanners, removeBanner, subscribeBanners, type Banner } from './banners';
 
 export const bannerTexts = {
   app: 'Pelmora',
   close: 'Đóng',
+  region: 'Thông báo',
 };
+
+/**
+ * The tallest set of controls at the top of a screen, the home's: its bar (a 50-point row under
+ * the status bar's height, which it adds in the browser too) and its 40-point tab strip. Other
+ * screens' bars (WhiteHeader's 50-point row) end above it.
+ */
+const TOP_CONTROLS = 50 * ratioH + statusBarHeight + 40 * ratioH;
 
 function BannerCard({ banner }: { banner: Banner }) {
   const palette = usePalette();
@@ -54,12 +62,18 @@ function BannerCard({ banner }: { banner: Banner }) {
   );
 }
 
-/** Draws the notification banners at the top of the app; the root mounts one. */
+/**
+ * Draws the notification banners below the screens' top controls; the root mounts one. They
+ * stay until tapped or closed, like a notification tray, so they never lie over those controls:
+ * the back arrow, the menu, the search and the home's tabs stay where the reader's finger expects
+ * them. Screen readers find them in a region of their own, each a button named by its title, and
+ * hear one that comes while the region is shown.
+ */
 export function PushBannerHost() {
   const banners = useSyncExternalStore(subscribeBanners, currentBanners, currentBanners);
   return (
     <Overlay visible={banners.length > 0} passThrough style={styles.layer}>
-      <View role="region" aria-label="Thông báo" style={styles.list}>
+      <View role="region" aria-label={bannerTexts.region} aria-live="polite" style={styles.list}>
         {banners.map((banner) => (
           <BannerCard key={banner.notification.id} banner={banner} />
         ))}
@@ -72,7 +86,14 @@ const PICTURE = 48 * ratioW;
 
 const styles = StyleSheet.create({
   layer: { zIndex: 1900, justifyContent: 'flex-start', alignItems: 'stretch' },
-  list: { paddingTop: 8 * ratioH, paddingHorizontal: 8 * ratioW, gap: 6 * ratioH },
+  // The gaps between the cards let taps through to the screen, like the layer around them.
+  list: {
+    marginTop: TOP_CONTROLS,
+    paddingTop: 6 * ratioH,
+    paddingHorizontal: 8 * ratioW,
+    gap: 6 * ratioH,
+    pointerEvents: 'box-none',
+  },
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -29,7 +29,11 @@ export function acceptsOrigin(origin: string, allowed: readonly string[] | undef
   return allowed === undefined || allowed.includes(origin);
 }
 
-/** Whether an embed address is of one of the allowed origins. */
-export function embedAllowed(url: string, origins: readonly string[] | undefined): boolean {
-  return origins !== undefined && isHttpUrl(url) && origins.includes(originOf(url));
+/**
+ * Whether the web view may go to an address, in any of its frames: http(s) pages and about:
+ * documents. Any other scheme (intent:, market:, tel:, another app's links) is refused, never
+ * handed to the system: a page cannot start another app without the reader asking.
+ */
+export function mayLoad(url: string): boolean {
+  return /^(https?:|about:)/i.test(url.trim());
 }

@@ -1,6 +1,6 @@
 // Browser only: what a `message` event from the web view's own frame reports, and the frame's
 // sandbox. Plain functions, so the rules are tested without a browser.
-import { originOf } from './address';
+import { isHttpUrl, originOf } from './address';
 import { CHANNEL, type EmbedBox } from './injected';
 import type { WebViewMessage, WebViewNavigation, WebViewSource } from './types';
 
@@ -22,9 +22,47 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 function isBox(value: unknown): value is EmbedBox {
   return (
     isRecord(value) &&
-    typeof value.url === 'string' &&
+    Number.isSafeInteger(value.index) &&
+    (value.index as number) >= 0 &&
     [value.x, value.y, value.width, value.height].every((n) => typeof n === 'number' && Number.isFinite(n))
   );
+}
+
+/** An embed's frame: the host's address, at the place its placeholder was reported. */
+export interface EmbedFrame {
+  url: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Frames are kept within this many CSS pixels, whatever the document reports. */
+const MAX_OFFSET = 100_000;
+const MAX_SIZE = 4_000;
+const within = (n: number, max: number) => Math.min(Math.max(n, 0), max);
+
+/**
+ * The frames to draw over an HTML document: the host's embeds, each at most once, at the first
+ * box the document reported for its position. The document says only where: which pages, and
+ * how many, are the host's (a forged report of a thousand boxes still gives these few).
+ */
+export function embedFrames(boxes: readonly EmbedBox[], embeds: readonly string[] | undefined): EmbedFrame[] {
+  if (!embeds || embeds.length === 0) return [];
+  const frames = new Map<number, EmbedFrame>();
+  for (const box of boxes) {
+    const url = embeds[box.index];
+    if (url === undefined || frames.has(box.index) || !isHttpUrl(url)) continue;
+    frames.set(box.index, {
+      url,
+      x: within(box.x, MAX_OFFSET),
+      y: within(box.y, MAX_OFFSET),
+      width: within(box.width, MAX_SIZE),
+      height: within(box.height, MAX_SIZE),
+    });
+    if (frames.size === embeds.length) break;
+  }
+  return [...frames.values()];
 }
 
 /**
@@ -61,15 +99,17 @@ export interface FrameAttributes {
 
 /**
  * The sandbox of a frame. HTML from outside never runs in the app's origin (it could read the
- * app's storage): its document keeps an opaque origin. A page by address keeps its own origin
- * unless that is the app's.
+ * app's storage): its document keeps an opaque origin, and so does any window it opens (a
+ * link with a target, `window.open`), which the sandbox follows. A page by address keeps its
+ * own origin unless that is the app's, and may open a real site's window outside the sandbox.
  */
 export function frameAttributes(source: WebViewSource, appOrigin: string): FrameAttributes {
-  const base = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-presentation';
+  const base = 'allow-scripts allow-forms allow-popups allow-presentation';
   if (source.kind === 'html') return { sandbox: base, allow: `autoplay; ${MEDIA}` };
   const sameAsApp = originOf(source.url) === appOrigin;
+  const page = `${base} allow-popups-to-escape-sandbox`;
   return {
-    sandbox: sameAsApp ? base : `${base} allow-same-origin`,
+    sandbox: sameAsApp ? page : `${page} allow-same-origin`,
     allow: source.autoplay ? `autoplay; ${MEDIA}` : MEDIA,
     referrerPolicy: source.referrerPolicy,
   };

@@ -1,9 +1,9 @@
 import { createElement, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { acceptsOrigin, embedAllowed, originOf } from './address';
-import { frameAttributes, readFrameEvent } from './frameEvents';
-import { srcdocFor, type EmbedBox } from './injected';
+import { acceptsOrigin, originOf } from './address';
+import { embedFrames, frameAttributes, readFrameEvent, type EmbedFrame } from './frameEvents';
+import { srcdocFor } from './injected';
 import type { WebViewProps, WebViewSource } from './types';
 
 export type {
@@ -22,9 +22,9 @@ export { isHttpUrl, originOf } from './address';
 // allow-same-origin, with a reporter script in front that tells the app (by postMessage) the
 // title and address changes and the page's posted texts, as Android's web view does. A page
 // by address is loaded by src; a cross-origin page's title cannot be read in a browser, so
-// its navigations are reported with an empty title. Embed placeholders of an HTML source get
-// their frames drawn over them by the app, outside the sandbox (a frame inside a sandboxed
-// document inherits its opaque origin, which players such as YouTube's refuse).
+// its navigations are reported with an empty title. The host's embeds of an HTML source get
+// their frames drawn over their placeholders by the app, outside the sandbox (a frame inside a
+// sandboxed document inherits its opaque origin, which players such as YouTube's refuse).
 
 function sourceKey(source: WebViewSource): string {
   return source.kind === 'html' ? `html:${source.baseUrl}:${source.html}` : `page:${source.url}`;
@@ -37,7 +37,7 @@ export function WebView({
   onNavigation,
   onMessage,
   messageOrigins,
-  embedOrigins,
+  embeds,
   scrollEnabled = true,
   backgroundColor,
   style,
@@ -46,15 +46,15 @@ export function WebView({
 }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const loads = useRef(0);
-  const [embeds, setEmbeds] = useState<EmbedBox[]>([]);
+  const [frames, setFrames] = useState<EmbedFrame[]>([]);
   const key = sourceKey(source);
-  const handlers = useRef({ onNavigation, onMessage, messageOrigins, source });
-  handlers.current = { onNavigation, onMessage, messageOrigins, source };
+  const handlers = useRef({ onNavigation, onMessage, messageOrigins, source, embeds });
+  handlers.current = { onNavigation, onMessage, messageOrigins, source, embeds };
 
   // A new source is a new document: the load count and the embeds start again.
   useEffect(() => {
     loads.current = 0;
-    setEmbeds([]);
+    setFrames([]);
   }, [key]);
 
   useEffect(() => {
@@ -65,8 +65,11 @@ export function WebView({
       const report = readFrameEvent(event, { source: current.source, initial: loads.current <= 1 });
       if (!report) return;
       if (report.kind === 'navigation') current.onNavigation?.(report.navigation);
-      else if (report.kind === 'embeds') setEmbeds(report.embeds);
-      else if (acceptsOrigin(report.message.origin, current.messageOrigins)) current.onMessage?.(report.message);
+      else if (report.kind === 'embeds') {
+        // Only a change of place redraws: a page that reports over and over costs nothing more.
+        const next = embedFrames(report.embeds, current.embeds);
+        setFrames((shown) => (JSON.stringify(shown) === JSON.stringify(next) ? shown : next));
+      } else if (acceptsOrigin(report.message.origin, current.messageOrigins)) current.onMessage?.(report.message);
     };
     window.addEventListener('message', onWindowMessage);
     return () => window.removeEventListener('message', onWindowMessage);
@@ -76,7 +79,7 @@ export function WebView({
     loads.current += 1;
     const { source: current, onNavigation: report } = handlers.current;
     if (loads.current === 1 && current.kind === 'html') return; // the reporter tells this one
-    if (loads.current > 1) setEmbeds([]);
+    if (loads.current > 1) setFrames([]);
     report?.({
       url: loads.current === 1 && current.kind === 'page' ? current.url : '',
       title: '',
@@ -109,17 +112,15 @@ export function WebView({
   return (
     <View style={[styles.box, { backgroundColor }, style]} testID={testID}>
       {iframe}
-      {embeds
-        .filter((box) => embedAllowed(box.url, embedOrigins))
-        .map((box, i) => (
-          <EmbeddedFrame key={`${i}:${box.url}`} box={box} />
-        ))}
+      {frames.map((box, i) => (
+        <EmbeddedFrame key={`${i}:${box.url}`} box={box} />
+      ))}
     </View>
   );
 }
 
 /** A page embedded by an HTML source, drawn over its placeholder. */
-function EmbeddedFrame({ box }: { box: EmbedBox }) {
+function EmbeddedFrame({ box }: { box: EmbedFrame }) {
   const attributes = frameAttributes({ kind: 'page', url: box.url }, appOrigin);
   return createElement('iframe', {
     src: box.url,

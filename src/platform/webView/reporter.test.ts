@@ -41,3 +41,13 @@ test('the page cannot replace the bridge it was given', async () => {
   const bridge = (child as unknown as { ReactNativeWebView: { postMessage: unknown } }).ReactNativeWebView;
   expect(Object.isFrozen(bridge)).toBe(true);
 });
+
+test('reports the boxes of numbered placeholders only, by their position', async () => {
+  const { child, heard } = childFrame();
+  child.document.body.innerHTML =
+    '<div data-webview-embed="1"></div><div data-webview-embed="https://yt.vn/embed/x"></div><div data-webview-embed="0"></div>';
+  child.dispatchEvent(new Event('load'));
+  await settle();
+  const embeds = heard.filter((m) => m.kind === 'embeds').at(-1)?.embeds as { index: number }[];
+  expect(embeds.map((box) => box.index)).toEqual([1, 0]);
+});

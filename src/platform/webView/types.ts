@@ -64,11 +64,11 @@ export interface WebViewProps {
   /** When given, only messages from documents of these origins are passed on. */
   messageOrigins?: readonly string[];
   /**
-   * Origins whose pages an HTML source may embed through placeholders
-   * `<div data-webview-embed="ADDRESS">`: each placeholder whose address is of one of these
-   * origins shows that page in a frame of its own at the placeholder's place and size.
+   * The pages an HTML source embeds, chosen by the host: the one at position i shows, in a frame
+   * of its own, at the place and size of the document's first placeholder
+   * `<div data-webview-embed="i">`. Nothing else is embedded, whatever the document holds or says.
    */
-  embedOrigins?: readonly string[];
+  embeds?: readonly string[];
   /** Whether the page scrolls inside the web view (default true). */
   scrollEnabled?: boolean;
   backgroundColor?: string;
@@ -77,5 +77,5 @@ export interface WebViewProps {
   accessibilityLabel?: string;
 }
 
-/** Attribute marking an embed placeholder in an HTML source. */
+/** Attribute marking an embed placeholder in an HTML source; its value is the embed's position in `embeds`. */
 export const EMBED_ATTRIBUTE = 'data-webview-embed';

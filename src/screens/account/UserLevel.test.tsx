@@ -14,6 +14,7 @@ import { SAVE_LEVEL } from '../../state/actionTypes';
 import type { User } from '../../state/models';
 import { saveUserData } from '../../state/operations';
 import { createAppStore } from '../../state/store';
+import { mainFrame } from '../../testing/webViewBridge';
 import { LevelIntroduction } from './LevelIntroduction';
 import { Lotery } from './Lotery';
 import { Policy } from './Policy';
@@ -58,6 +59,8 @@ const webView = () =>
     source: { uri: string };
     onMessage(event: { nativeEvent: { url: string; data: string } }): void;
   };
+/** A text posted by the page's main frame, as the native side delivers it. */
+const posted = (text: string) => mainFrame(screen.getByTestId('mobile-site-page').props).post(text);
 
 const header = () => screen.getAllByRole('header').at(-1)?.props.children;
 
@@ -111,9 +114,12 @@ describe('UserLevel', () => {
     expect(webView().source.uri).toBe(`${MOBILE}/store/Bearer%20a%2Fb%20c%3Fd/1`);
 
     // Only the mobile site's own documents count.
-    await act(async () => webView().onMessage({ nativeEvent: { url: 'https://evil.example/x', data: 'go' } }));
+    await act(async () => webView().onMessage({ nativeEvent: { url: 'https://evil.example/x', data: posted('go') } }));
     expect(header()).toBe('Tích lũy đổi quà');
+    // A frame inside the page (an ad's, say) posts without the main frame's bridge.
     await act(async () => webView().onMessage({ nativeEvent: { url: `${MOBILE}/store/x/1`, data: 'open' } }));
+    expect(header()).toBe('Tích lũy đổi quà');
+    await act(async () => webView().onMessage({ nativeEvent: { url: `${MOBILE}/store/x/1`, data: posted('open') } }));
     expect(screen.queryByTestId('mobile-site-page')).toBeNull();
   });
 });
@@ -137,7 +143,7 @@ describe('the mobile site pages', () => {
     await act(async () => undefined);
     expect(webView().source.uri).toBe(`${MOBILE}/achievement/Bearer%20tok/1`);
     expect(screen.getByTestId('mobile-site-page')).toHaveStyle({ backgroundColor: '#FA6467' });
-    await act(async () => webView().onMessage({ nativeEvent: { url: `${MOBILE}/achievement/x/1`, data: '' } }));
+    await act(async () => webView().onMessage({ nativeEvent: { url: `${MOBILE}/achievement/x/1`, data: posted('') } }));
     expect(screen.queryByTestId('mobile-site-page')).toBeNull();
   });
 });

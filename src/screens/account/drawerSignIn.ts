@@ -9,14 +9,12 @@ import { login, type SocialIdentity } from '../../backend/reader';
 import {
   facebookPictureUrl,
   googleIdentity,
-  isTokenAnswer,
   saveSignIn,
   type SignInCallbacks,
   type SignInServices,
-  type TokenAnswer,
 } from '../../backend/socialSignIn';
 import { registNotification, user } from '../../backend/startupCalls';
-import { logout } from '../../backend/token';
+import { isTokenResponse, logout, type TokenResponse } from '../../backend/token';
 import { signInTexts } from '../../backend/signInTexts';
 import type { FacebookProfile } from '../../platform/facebookLogin/types';
 import { push } from '../../platform/push';
@@ -66,8 +64,8 @@ type Outcome = 'signed-in' | 'refused' | 'no-reader';
 /** `login`, then the reader; saves and registers the device in the order each button gives. */
 async function exchange(services: SignInServices, backend: DrawerBackend, identity: SocialIdentity): Promise<Outcome> {
   const answer = await backend.login(identity);
-  if (answer?.status !== 200 || !isTokenAnswer(answer.data)) return 'refused';
-  const token: TokenAnswer = answer.data;
+  if (answer?.status !== 200 || !isTokenResponse(answer.data)) return 'refused';
+  const token: TokenResponse = answer.data;
   const fetched = await backend.user().catch(() => undefined);
   if (fetched?.status !== 200 || !isObject(fetched.data)) {
     await backend.logout();

@@ -11,7 +11,13 @@ const FROM_50 = [
   { id: 5, name: 'A', exp: 50 },
   { id: 6, name: 'B', exp: 200 },
 ];
-const WITH_BAD_ENTRIES = [{ id: 1, exp: 0 }, { id: 9, exp: '120' }, null, { id: 2, exp: 200 }];
+const WITH_BAD_ENTRIES = [{ id: 1, exp: 0 }, { id: 9, exp: '120' }, null, { id: 2, exp: 200 }, { id: 3, exp: '1e3' }];
+const TWICE_100 = [
+  { id: 1, exp: 0 },
+  { id: 2, exp: 100 },
+  { id: 3, exp: 100 },
+  { id: 4, exp: 300 },
+];
 
 describe('levelProgress', () => {
   it.each([
@@ -29,18 +35,22 @@ describe('levelProgress', () => {
     ['four levels', FOUR, 'abc', 1, 2, 100, 0, 100],
     ['four levels', FOUR, Number.NaN, 1, 2, 100, 0, 100],
     ['four levels', FOUR, '150', 2, 3, 300, 0.5, 150],
+    // 0 exp: levels 1 and 2, 100 needed, whatever the catalogue holds.
+    ['one level', ONE, 0, 1, 2, 100, 0, 100],
+    ['levels from 50', FROM_50, 0, 1, 2, 100, 0, 100],
+    ['no levels', [], 0, 1, 2, 100, 0, 100],
+    ['an object', { data: FOUR }, 0, 1, 2, 100, 0, 100],
     // One level: reached at once, the same level on both sides.
-    ['one level', ONE, 0, 1, 1, 0, 1, 0],
     ['one level', ONE, 40, 1, 1, 0, 1, 0],
     // Below the first level: no level yet on the left.
     ['levels from 50', FROM_50, 20, null, 5, 50, 0.4, 30],
-    ['levels from 50', FROM_50, 0, null, 5, 50, 0, 50],
     // No catalogue (not loaded, or not a list): nothing is known, the bar stays empty.
-    ['no levels', [], 0, null, null, null, 0, null],
     ['no levels', [], 500, null, null, null, 0, null],
     ['an object', { data: FOUR }, 500, null, null, null, 0, null],
-    // Entries without a numeric exp are left out.
-    ['bad entries', WITH_BAD_ENTRIES, 150, 1, 2, 200, 0.75, 50],
+    // An exp written as a decimal numeral counts as its number; one that is none is left out.
+    ['bad entries', WITH_BAD_ENTRIES, 150, 9, 2, 200, 0.75, 50],
+    // An exp equal to the experience: that level and the next one, even of the same exp.
+    ['two levels at 100', TWICE_100, 100, 2, 3, 100, 1, 0],
   ])('%s, %p exp: %p to %p', (_name, catalogue, point, current, next, target, bar, needed) => {
     const progress = levelProgress(point, catalogue);
     expect(progress).toEqual({ current, next, target, bar: expect.closeTo(bar, 6), needed });

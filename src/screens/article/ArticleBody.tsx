@@ -98,7 +98,6 @@ export const ArticleBody = memo(function ArticleBody({
   }, [content, theme, fontSize]);
   const source = useMemo(() => (page ? ({ kind: 'html', ...page } as const) : undefined), [page]);
   const pageOrigin = useMemo(() => (page ? [originOf(page.baseUrl)] : undefined), [page]);
-  const embedOrigins = useMemo(() => [originOf(settings.youtubeOrigin)], []);
 
   const heightRef = useRef<number | undefined>(undefined);
   heightRef.current = height;
@@ -127,7 +126,7 @@ export const ArticleBody = memo(function ArticleBody({
       onNavigation={onNavigation}
       onMessage={onMessage}
       messageOrigins={pageOrigin}
-      embedOrigins={embedOrigins}
+      embeds={content?.embeds}
       scrollEnabled={false}
       backgroundColor={B}
       style={{ height: height ?? INITIAL_HEIGHT }}

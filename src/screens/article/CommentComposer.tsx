@@ -8,6 +8,7 @@ import { showToast } from '../../platform/toast';
 import { fontFamily } from '../../presentation/fonts';
 import { ratioH, ratioW } from '../../presentation/metrics';
 import { colors, usePalette } from '../../presentation/palette';
+import type { KeyboardDismiss } from '../../presentation/useKeyboardDismiss';
 import { ComposerModel, type ComposerHost } from './commentComposer';
 import { commentTexts } from './commentTexts';
 
@@ -18,6 +19,8 @@ export interface CommentComposerProps {
   autoFocus?: boolean;
   /** The host's buttons beside the field, hidden while the reader writes. */
   children?: ReactNode;
+  /** The host's keyboard dismissal: a touch anywhere but on this field closes the keyboard. */
+  keyboard?: KeyboardDismiss;
 }
 
 /** The composer's model for a host screen; the host's callbacks are read anew at each use. */
@@ -43,9 +46,12 @@ export function useComposerModel(host: ComposerHost): ComposerModel {
 }
 
 /** The footer of the comment hosts: a pencil, the field, and the host's buttons. */
-export function CommentComposer({ model, autoFocus = false, children }: CommentComposerProps) {
+export function CommentComposer({ model, autoFocus = false, children, keyboard }: CommentComposerProps) {
   const palette = usePalette();
   const { text, writing } = useSyncExternalStore(model.subscribe, model.getState);
+  const focusHandlers = keyboard
+    ? keyboard.field('comment', { onFocus: model.focus, onBlur: model.blur })
+    : { onFocus: model.focus, onBlur: model.blur };
   return (
     <View style={[styles.footer, { borderTopColor: palette.divider, backgroundColor: palette.background }]}>
       <View style={[styles.field, { backgroundColor: palette.inputBackground }]}>
@@ -61,8 +67,7 @@ export function CommentComposer({ model, autoFocus = false, children }: CommentC
           underlineColorAndroid="transparent"
           value={text}
           onChangeText={model.setText}
-          onFocus={model.focus}
-          onBlur={model.blur}
+          {...focusHandlers}
           onSubmitEditing={() => void model.send()}
           accessibilityLabel={commentTexts.composer}
         />

@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Image, Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MainStackParamList } from '../../app/routes';
 import { getSubComment } from '../../backend/comments';
 import { settings } from '../../backend/settings';
 import { useLoginPrompt } from '../../backend/useLoginPrompt';
 import { WhiteHeader } from '../../presentation/components/WhiteHeader';
+import { useKeyboardDismiss } from '../../presentation/useKeyboardDismiss';
 import { fontFamily } from '../../presentation/fonts';
 import { images } from '../../presentation/images';
 import { ratioH, ratioW } from '../../presentation/metrics';
@@ -42,6 +43,7 @@ export function CommentDetail({ navigation, route }: Props) {
   useEffect(() => () => controller.stop(), [controller]);
   const onRemove = useCallback((id: number) => controller.remove(id), [controller]);
 
+  const keyboard = useKeyboardDismiss();
   const { openLogin, element: loginElement } = useLoginPrompt();
   const composer = useComposerModel({
     target: () => replyTarget(parent),
@@ -54,7 +56,7 @@ export function CommentDetail({ navigation, route }: Props) {
   });
 
   return (
-    <View style={[styles.screen, { backgroundColor: palette.background }]}>
+    <View style={[styles.screen, { backgroundColor: palette.background }]} {...keyboard.container}>
       <WhiteHeader
         leftHeader={<Ionicons name="arrow-back" size={24 * ratioW} color={colors.grey} />}
         onPressLeftHeader={() => navigation.goBack()}
@@ -70,7 +72,6 @@ export function CommentDetail({ navigation, route }: Props) {
           style={styles.fill}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
-          onTouchStart={() => Keyboard.dismiss()}
           testID="thread-scroll"
         >
           {parent ? <Parent comment={parent} /> : null}
@@ -87,7 +88,7 @@ export function CommentDetail({ navigation, route }: Props) {
             ))}
           </View>
         </ScrollView>
-        <CommentComposer model={composer} autoFocus>
+        <CommentComposer model={composer} keyboard={keyboard} autoFocus>
           {/* Pressing it does nothing. */}
           <CountBubble count={replies.length} label={commentTexts.replyCount} />
         </CommentComposer>

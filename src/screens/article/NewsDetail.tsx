@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Keyboard,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -23,6 +22,7 @@ import { getNewsByCategory } from '../../backend/posts';
 import type { BottomSheetHandle } from '../../presentation/components/BottomSheet';
 import { HtmlParagraph } from '../../presentation/components/HtmlParagraph';
 import { WhiteHeader } from '../../presentation/components/WhiteHeader';
+import { useKeyboardDismiss } from '../../presentation/useKeyboardDismiss';
 import { fontFamily } from '../../presentation/fonts';
 import { ratioH, ratioW, windowSize } from '../../presentation/metrics';
 import { countRender } from '../../presentation/renderProbe';
@@ -58,10 +58,20 @@ import { suggestionTap, type SuggestionEntry } from './suggestions';
 
 type Props = StackScreenProps<MainStackParamList, 'NewsDetail'>;
 
+const readerIdOf = (reader: { id?: unknown } | undefined) => (typeof reader?.id === 'number' ? reader.id : undefined);
+
 const noReport = () => undefined;
 
-const suggestionKey = (entry: SuggestionEntry, index: number) =>
-  isAd(entry) ? `ad-${String(entry.id ?? `at-${index}`)}` : `post-${entry.id}`;
+/** Row keys: a post or ad by its id; a repeat (the related posts, shown before repeats go) by its occurrence. */
+function suggestionKeys(entries: readonly SuggestionEntry[]): string[] {
+  const seen = new Map<string, number>();
+  return entries.map((entry, index) => {
+    const key = isAd(entry) ? `ad-${String(entry.id ?? `at-${index}`)}` : `post-${entry.id}`;
+    const count = (seen.get(key) ?? 0) + 1;
+    seen.set(key, count);
+    return count === 1 ? key : `${key}-${count}`;
+  });
+}
 
 /** The post as shown: the route's item, with the cached description and content of the first post. */
 function usePostShown(item: Post): Post {
@@ -102,7 +112,7 @@ export function NewsDetail({ navigation, route }: Props) {
   const store = useStore<RootState>();
   const fontSize = useAppSelector((s) => s.changeFontSizeReducer.data);
   const reader = useAppSelector((s) => s.saveUserReducers.data);
-  const readerId = typeof reader.id === 'number' ? reader.id : undefined;
+  const readerId = readerIdOf(reader);
 
   const item: Post = isObject(route.params?.item) ? route.params.item : { id: 0 };
   const post = usePostShown(item);
@@ -132,13 +142,13 @@ export function NewsDetail({ navigation, route }: Props) {
 
   // The one reading timer: from the first showing until the screen is removed.
   useEffect(() => {
-    const timer = new ReadingTimer(onlineTimeOwner);
+    const timer = new ReadingTimer(onlineTimeOwner, () => readerIdOf(store.getState().saveUserReducers.data));
     timer.start();
     return () => void timer.stop();
-  }, []);
+  }, [store]);
 
   const { openReport, openLogin, hostElement } = useReportHost();
-  const { following, onFollow } = useSourceFollow(sourceId, openLogin);
+  const { following, onFollow } = useSourceFollow(sourceId, openLogin, undefined, item.id);
 
   // The end-of-article ad: the placement as it was when the screen was created, one ad per post.
   const [endPlacement] = useState(() => store.getState().ads);
@@ -225,11 +235,18 @@ export function NewsDetail({ navigation, route }: Props) {
   const openSheet = useCallback(() => sheet.current?.open(), []);
   const hidePanel = useCallback(() => setPanelShown(false), []);
 
+  // A touch anywhere but on the focused composer closes the keyboard: header and footer too.
+  const keyboard = useKeyboardDismiss();
   const count = view.comments.length;
   const text = { color: palette.text };
+  const suggestionRowKeys = useMemo(() => suggestionKeys(view.suggestions), [view.suggestions]);
 
   return (
-    <View style={[styles.screen, { backgroundColor: palette.background }]} testID="article-screen">
+    <View
+      style={[styles.screen, { backgroundColor: palette.background }]}
+      {...keyboard.container}
+      testID="article-screen"
+    >
       <WhiteHeader
         leftHeader={<Ionicons name="arrow-back" size={24 * ratioW} color={colors.grey} />}
         onPressLeftHeader={() => navigation.goBack()}
@@ -259,7 +276,6 @@ export function NewsDetail({ navigation, route }: Props) {
           onScroll={onScroll}
           scrollEventThrottle={100}
           keyboardShouldPersistTaps="handled"
-          onTouchStart={() => Keyboard.dismiss()}
           testID="article-scroll"
         >
           <View style={styles.head}>
@@ -314,7 +330,7 @@ export function NewsDetail({ navigation, route }: Props) {
           <View testID="suggestions">
             {view.suggestions.map((entry, index) => (
               <SuggestionRow
-                key={suggestionKey(entry, index)}
+                key={suggestionRowKeys[index]}
                 entry={entry}
                 onPress={openSuggestion}
                 onReport={openReport}
@@ -341,7 +357,7 @@ export function NewsDetail({ navigation, route }: Props) {
             />
           </View>
         </ScrollView>
-        <CommentComposer model={composer}>
+        <CommentComposer model={composer} keyboard={keyboard}>
           <CountBubble count={count} label={articleTexts.commentCount} onPress={scrollToComments} />
           <ShareButton onPress={onShare} />
         </CommentComposer>

@@ -16,6 +16,8 @@ const html = fc.oneof(
           '</div>',
           '<table><tr><td>x</td></tr></table>',
           '<iframe src="https://www.youtube.com/embed/abc"></iframe>',
+          '<div data-webview-embed="0">',
+          '<pre><div DATA-webview-embed="https://www.youtube.com/embed/x">',
           '<iframe src="javascript:alert(1)">',
           '<script>x</script>',
           '<!--',
@@ -47,9 +49,11 @@ describe('article page over hostile content', () => {
         expect(page.adUrls.every((url) => /^https?:\/\//i.test(url.trim()))).toBe(true);
         const taken = adMessage(message, page);
         if (taken !== undefined) expect(page.adUrls).toContain(taken);
-        // Frames drawn outside the page's sandbox: only YouTube embeds rebuilt from their video id.
-        const embeds = [...page.html.matchAll(/data-webview-embed="([^"]*)"/g)].map((m) => m[1]);
-        expect(embeds.every((src) => /^https:\/\/www\.youtube\.com\/embed\/[\w-]{1,32}$/.test(src!))).toBe(true);
+        // Frames drawn outside the page's sandbox: only YouTube embeds rebuilt from their video id,
+        // one numbered placeholder each, and no placeholder of the content's own.
+        expect(page.embeds.every((src) => /^https:\/\/www\.youtube\.com\/embed\/[\w-]{1,32}$/.test(src))).toBe(true);
+        const placeholders = [...page.html.matchAll(/data-webview-embed(="[^"]*")?/gi)].map((m) => m[1]);
+        expect(placeholders).toEqual(page.embeds.map((_, i) => `="${i}"`));
       }),
       { numRuns: 200 },
     );

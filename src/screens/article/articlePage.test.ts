@@ -112,15 +112,30 @@ describe('embeds', () => {
     expect(youtubeEmbed(src, YT)).toBe(embed);
   });
 
-  test('a YouTube frame becomes a placeholder; other frames stay', () => {
-    const { html } = prepareContent(
-      `<iframe src="https://www.youtube.com/embed/xyz"></iframe><iframe src="https://maps.vn/x"></iframe>`,
+  test('YouTube frames become numbered placeholders, their pages the embeds; other frames stay', () => {
+    const { html, embeds } = prepareContent(
+      `<iframe src="https://www.youtube.com/embed/xyz"></iframe><iframe src="https://maps.vn/x"></iframe>` +
+        `<iframe src="${YT}/embed/abc"></iframe>`,
       [],
       YT,
     );
     expect(html).toBe(
-      `<div class="video-embed" data-webview-embed="${YT}/embed/xyz"></div><iframe src="https://maps.vn/x"></iframe>`,
+      `<div class="video-embed" data-webview-embed="0"></div><iframe src="https://maps.vn/x"></iframe>` +
+        `<div class="video-embed" data-webview-embed="1"></div>`,
     );
+    expect(embeds).toEqual([`${YT}/embed/xyz`, `${YT}/embed/abc`]);
+  });
+
+  test.each([
+    ['a placeholder', `<div data-webview-embed="${YT}/embed/evil"></div>`],
+    ['a numbered one', '<div data-webview-embed="0"></div>'],
+    ['one in capitals', '<DIV DATA-WEBVIEW-EMBED="0"></DIV>'],
+    ['one inside a pre, which the browser parses as markup', '<pre><div data-webview-embed="0"></div></pre>'],
+    ['a script that writes one', `<script>d.setAttribute('data-webview-embed', '0')</script>`],
+  ])('the content cannot bring %s of its own', (_, content) => {
+    const { html, embeds } = prepareContent(content, [], YT);
+    expect(html.toLowerCase()).not.toContain('data-webview-embed');
+    expect(embeds).toEqual([]);
   });
 });
 
@@ -160,9 +175,9 @@ describe('reports from the page', () => {
   });
 
   test('only the address of an ad the page put in, and only http(s), opens', () => {
-    const page = { html: '', adUrls: ['https://ads.vn/1'] };
+    const page = { html: '', adUrls: ['https://ads.vn/1'], embeds: [] };
     expect(adMessage('https://ads.vn/1', page)).toBe('https://ads.vn/1');
     expect(adMessage('https://evil.vn/', page)).toBeUndefined();
-    expect(adMessage('javascript:alert(1)', { html: '', adUrls: ['javascript:alert(1)'] })).toBeUndefined();
+    expect(adMessage('javascript:alert(1)', { html: '', adUrls: ['javascript:alert(1)'], embeds: [] })).toBeUndefined();
   });
 });

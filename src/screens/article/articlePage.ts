@@ -63,12 +63,19 @@ export interface PageContent {
   html: string;
   /** The addresses of the ads put into the page: the only messages the page may send. */
   adUrls: string[];
+  /** The pages of the embed placeholders put into the page, by position: the only ones embedded. */
+  embeds: string[];
 }
+
+/** The placeholder attribute written by anyone else, wherever it stands, is renamed to this. */
+const AUTHOR_EMBED = 'data-author-embed';
 
 /**
  * Puts one ad of each placement right after the seventh `p`, `table` or `div` (nested ones
  * counted, in document order), and turns YouTube frames into embed placeholders. Content with
- * fewer than seven such elements gets no ad.
+ * fewer than seven such elements gets no ad. Placeholders the content brings itself are taken
+ * out first: the text is renamed before parsing, so that no parser's reading of odd markup (a
+ * `pre`, a script that writes one) can keep one.
  */
 export function prepareContent(
   content: string,
@@ -76,7 +83,7 @@ export function prepareContent(
   youtubeOrigin: string,
   random: Random = Math.random,
 ): PageContent {
-  const root = parse(content, PARSE_OPTIONS);
+  const root = parse(content.replace(new RegExp(EMBED_ATTRIBUTE, 'gi'), AUTHOR_EMBED), PARSE_OPTIONS);
   const adUrls: string[] = [];
   for (const ads of placements) {
     const target = root.querySelectorAll('p,table,div')[AD_AFTER];
@@ -85,9 +92,9 @@ export function prepareContent(
     target.insertAdjacentHTML('afterend', adBlock(ad));
     if (isHttpUrl(ad.url)) adUrls.push(ad.url);
   }
-  liftYoutubeFrames(root, youtubeOrigin);
+  const embeds = liftYoutubeFrames(root, youtubeOrigin);
   markUndescribedPictures(root);
-  return { html: root.toString(), adUrls };
+  return { html: root.toString(), adUrls, embeds };
 }
 
 /**
@@ -122,11 +129,16 @@ function escapeRegExp(value: string): string {
   return value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-function liftYoutubeFrames(root: HTMLElement, youtubeOrigin: string): void {
+/** YouTube frames become placeholders numbered in document order; answers their embed addresses. */
+function liftYoutubeFrames(root: HTMLElement, youtubeOrigin: string): string[] {
+  const embeds: string[] = [];
   for (const frame of root.querySelectorAll('iframe')) {
     const embed = youtubeEmbed(frame.getAttribute('src') ?? '', youtubeOrigin);
-    if (embed) frame.replaceWith(`<div class="video-embed" ${EMBED_ATTRIBUTE}="${escapeAttribute(embed)}"></div>`);
+    if (!embed) continue;
+    frame.replaceWith(`<div class="video-embed" ${EMBED_ATTRIBUTE}="${embeds.length}"></div>`);
+    embeds.push(embed);
   }
+  return embeds;
 }
 
 export function styleSheet(look: PageLook, mobileSiteOrigin: string): string {

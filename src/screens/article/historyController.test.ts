@@ -101,11 +101,11 @@ describe('paging', () => {
       `1 2 3 ad ${tens(4, 8)} ad ${tens(12, 9)}`,
     ],
     [
-      'a short page gets no ad at its end',
-      { pages: { 1: range(1, 3) }, ads: adsOf(2, '3|8') },
+      'a short first page: every position below 10 past its end appends its ad',
+      { pages: { 1: range(1, 3) }, ads: adsOf(3, '3|8|12') },
       ['start', 'end'],
       [1],
-      '1 2 3',
+      '1 2 3 ad ad',
     ],
     [
       'a short next page gets no ad past its entries',

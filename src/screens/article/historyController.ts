@@ -116,8 +116,7 @@ export function createHistoryController({
 
   /**
    * Puts drawn ads at the positions p with from < p < bound, in the placement's order, counting
-   * the ads inserted before. The bound is the number of rows before insertion, so every ad has
-   * rows after it: a short page gets none at its end.
+   * the ads inserted before; a position past the end of the list appends its ad.
    */
   function placeAds(list: HistoryRow[], from: number, bound: number): void {
     for (const position of order) {
@@ -150,7 +149,8 @@ export function createHistoryController({
         // A refresh shows the ads again: the pool starts over from the catalogue taken at creation.
         pool = [...placement.pool];
         const list = entryRows(entries, new Set());
-        if (list.length > 0) placeAds(list, -1, Math.min(PAGE_SIZE, list.length));
+        // Every position below 10, also past the end of a short page.
+        if (list.length > 0) placeAds(list, -1, PAGE_SIZE);
         rows = list;
         page = 1;
         received = entries.length;

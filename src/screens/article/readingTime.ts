@@ -1,9 +1,9 @@
 // The article's reading timer. Its counter is settled through the owner of `onlineTime`
 // (state/onlineTime.ts) when the screen goes away.
 import { countRender } from '../../presentation/renderProbe';
-import type { OnlineTimeOwner } from '../../state/onlineTime';
+import type { OnlineTimeOwner, ReaderNow } from '../../state/onlineTime';
 
-export { OnlineTimeOwner, POINT_MS } from '../../state/onlineTime';
+export { OnlineTimeOwner, POINT_MS, type ReaderNow } from '../../state/onlineTime';
 
 export const TICK_MS = 1000;
 
@@ -13,7 +13,11 @@ export class ReadingTimer {
   private handle: ReturnType<typeof setInterval> | undefined;
   private state: 'new' | 'running' | 'stopped' = 'new';
 
-  constructor(private readonly owner: OnlineTimeOwner) {}
+  constructor(
+    private readonly owner: OnlineTimeOwner,
+    /** The reader signed in when the time is read and settled. */
+    private readonly reader: ReaderNow,
+  ) {}
 
   get value(): number {
     return this.counter;
@@ -27,7 +31,7 @@ export class ReadingTimer {
     this.handle = setInterval(() => {
       this.counter += TICK_MS;
     }, TICK_MS);
-    void this.owner.stored().then((stored) => {
+    void this.owner.stored(this.reader).then((stored) => {
       this.counter += stored;
     });
   }
@@ -39,6 +43,6 @@ export class ReadingTimer {
     if (this.handle !== undefined) clearInterval(this.handle);
     countRender('readingTimerStopped');
     // Read when the settling runs: the stored time read at the start may join the counter until then.
-    return this.owner.settle(() => this.counter);
+    return this.owner.settle(() => this.counter, this.reader);
   }
 }

@@ -3,7 +3,7 @@
 // functions, no React.
 import type { AdsValue } from '../../state/ads';
 import { isObject, type AdItem, type Post } from '../../state/models';
-import { insertAds, orderPositions, type Random } from '../feed/adInsertion';
+import { drawAd, orderPositions, type Random } from '../feed/adInsertion';
 import { isAd } from '../feed/postRow';
 
 export type SuggestionEntry = Post | AdItem;
@@ -14,10 +14,16 @@ export const MAX_SUGGESTIONS = 10;
 const isPost = (value: unknown): value is Post =>
   isObject(value) && typeof value.id === 'number' && Number.isInteger(value.id) && !isAd(value);
 
-/** Posts without repeats of an id, the first occurrence kept. */
-function uniquePosts(posts: Post[]): Post[] {
-  const seen = new Set<number>();
-  return posts.filter((post) => !seen.has(post.id) && Boolean(seen.add(post.id)));
+/** The list without entries whose id repeats an earlier one's (ads included); the first stays. */
+function withoutRepeats(entries: readonly SuggestionEntry[]): SuggestionEntry[] {
+  const seen = new Set<unknown>();
+  return entries.filter((entry) => {
+    const id = entry.id;
+    if (id === undefined || id === null) return true;
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
 }
 
 /**
@@ -26,11 +32,11 @@ function uniquePosts(posts: Post[]): Post[] {
  */
 export function relatedPosts(detail: unknown, openId: number): Post[] {
   const relate = isObject(detail) && Array.isArray(detail.relate) ? detail.relate : [];
-  const posts = relate
+  return relate
     .filter((entry) => isObject(entry) && entry.relationship_id !== openId)
     .map((entry) => (entry as Record<string, unknown>).post)
-    .filter((post): post is Post => isPost(post) && post.id !== openId);
-  return uniquePosts(posts).slice(0, MAX_RELATED);
+    .filter((post): post is Post => isPost(post) && post.id !== openId)
+    .slice(0, MAX_RELATED);
 }
 
 /** The posts of a "Tin mới" page (`data`), the open post left out; undefined for another shape. */
@@ -39,23 +45,18 @@ export function latestPosts(body: unknown, openId: number): Post[] | undefined {
   return data?.filter((post): post is Post => isPost(post) && post.id !== openId);
 }
 
-/** A copy of the placement's ads (the store's list is never changed), repeats of an ad id left out. */
+/** A copy of the placement's ads: drawing takes them out of the copy, never out of the store. */
 function adPool(placement: unknown): AdItem[] {
   const child = isObject(placement) && Array.isArray(placement.child) ? placement.child : [];
-  const seen = new Set<unknown>();
-  return child.filter((ad): ad is AdItem => {
-    if (!isAd(ad)) return false;
-    if (ad.id === undefined || ad.id === null) return true;
-    if (seen.has(ad.id)) return false;
-    seen.add(ad.id);
-    return true;
-  });
+  return child.filter(isAd);
 }
 
 /**
- * The list once "Tin mới" has answered: the related posts, then the newest posts that are not
- * among them, ten in all; then the `hotNews` ads drawn at random, each at its position counting
- * the entries inserted before it, until the placement has none left.
+ * The list once "Tin mới" has answered, in this order: the related posts followed by the first
+ * (10 − their count) latest posts, or all latest posts when none is related; then the `hotNews`
+ * ads drawn at random, each at its position counting the entries inserted before it (past the
+ * end it is appended), until the placement has none left; last, entries whose id repeats an
+ * earlier one's are dropped, ads included.
  */
 export function buildSuggestions(
   related: readonly Post[],
@@ -63,12 +64,16 @@ export function buildSuggestions(
   ads: AdsValue,
   random: Random = Math.random,
 ): SuggestionEntry[] {
-  const relatedIds = new Set(related.map((post) => post.id));
-  const fresh = uniquePosts(latest.filter((post) => !relatedIds.has(post.id)));
-  const posts = [...related, ...fresh].slice(0, MAX_SUGGESTIONS);
+  const list: SuggestionEntry[] =
+    related.length > 0 ? [...related, ...latest.slice(0, Math.max(0, MAX_SUGGESTIONS - related.length))] : [...latest];
   const placement = ads.hotNews;
-  const order = orderPositions(isObject(placement) ? placement.order : undefined);
-  return insertAds(posts, order, adPool(placement), -1, Number.POSITIVE_INFINITY, random);
+  const pool = adPool(placement);
+  for (const position of orderPositions(isObject(placement) ? placement.order : undefined)) {
+    const ad = drawAd(pool, random);
+    if (ad === undefined) break;
+    list.splice(position, 0, ad);
+  }
+  return withoutRepeats(list);
 }
 
 export type SuggestionTap =

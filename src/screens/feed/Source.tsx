@@ -44,14 +44,14 @@ export function Source({ navigation, route }: StackScreenProps<MainStackParamLis
     () => new SourceController(sourceId, { getFrame, getNewsByFrameCache100 }, () => store.getState().ads, setView),
     [sourceId, store],
   );
+  const onReported = useCallback((post: Post) => controller.remove(post.id), [controller]);
+  const { openReport, openLogin, hostElement } = useReportHost({ onReported });
+  // The follow check goes out first, then the first page.
+  const { following, onFollow } = useSourceFollow(sourceId, openLogin);
   useEffect(() => {
     void controller.getNewsFollow();
     return () => controller.stop();
   }, [controller]);
-
-  const onReported = useCallback((post: Post) => controller.remove(post.id), [controller]);
-  const { openReport, openLogin, hostElement } = useReportHost({ onReported });
-  const { following, onFollow } = useSourceFollow(sourceId, openLogin);
 
   const renderItem = useCallback(
     ({ item, index }: { item: SourceRow | undefined; index: number }) => {

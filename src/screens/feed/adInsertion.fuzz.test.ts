@@ -87,7 +87,7 @@ describe('ad catalogue readers', () => {
     );
   });
 
-  it('builds suggestions of at most ten posts with only ads between them, whatever the placement holds', () => {
+  it('builds suggestions of at most ten posts beside related ones, no id twice, whatever the placement holds', () => {
     const posts = fc
       .array(postLike, { maxLength: 15 })
       .map((list) => list.map((post, i) => ({ ...post, id: typeof post.id === 'number' ? post.id : i })));
@@ -95,8 +95,10 @@ describe('ad catalogue readers', () => {
       fc.property(posts, posts, catalogue, (related, latest, list) => {
         const entries = buildSuggestions(related as never, latest as never, placementMap(list), () => 0.3);
         const [ads, others] = [entries.filter((e) => isAd(e)), entries.filter((e) => !isAd(e))];
-        expect(others.length).toBeLessThanOrEqual(10);
+        expect(others.length).toBeLessThanOrEqual(related.length > 0 ? 10 : latest.length);
         for (const ad of ads) expect(typeof ad).toBe('object');
+        const ids = entries.map((e) => e.id).filter((id) => id !== undefined && id !== null);
+        expect(new Set(ids).size).toBe(ids.length);
       }),
       RUNS,
     );

@@ -270,6 +270,25 @@ describe('the follow tab', () => {
     expect(t.calls.getFrame).toHaveBeenLastCalledWith(3, 1);
   });
 
+  // Mend: the page count after load-mores counts cached slices; a refresh asks for page 1 again.
+  it('a pull-to-refresh after two load-mores shows the first page again, as does another source', async () => {
+    const t = await followTab();
+    t.calls.getNewsByFrameCache100.mockResolvedValueOnce(list(posts(600, 50, 'Kho')));
+    t.controller.refresh();
+    await settle();
+    t.controller.endReached();
+    t.controller.endReached();
+    expect(t.rows()).toHaveLength(30);
+    t.controller.refresh();
+    await settle();
+    expect(t.calls.getFrame).toHaveBeenLastCalledWith(3, 1);
+    expect(t.titles()).toEqual(posts(500, 10).map((post) => post.title));
+    t.controller.endReached();
+    t.controller.selectSource(1);
+    await settle();
+    expect(t.calls.getFrame).toHaveBeenLastCalledWith(4, 1);
+  });
+
   it('two quick taps on two sources show the second one’s rows', async () => {
     const t = await followTab(SOURCES);
     const a = held<Answer<PostPage>>();

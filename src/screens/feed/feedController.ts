@@ -283,7 +283,11 @@ export function createFeedController({
     void download(sourceKey(sourceId), SOURCE_CHAIN, request, () => generation === sourceDownload);
   }
 
-  /** A source's first page. A new source (`replacing`) goes ahead while another load runs. */
+  /**
+   * A source's first page. A new source (`replacing`) goes ahead while another load runs. It
+   * asks for page 1 whatever the page count: after load-mores, or after paging another source,
+   * the count names a later page of the source.
+   */
   async function getNewsFollow(sourceId: number, replacing = false): Promise<void> {
     renewPool();
     if (busy && !replacing) return;
@@ -293,7 +297,7 @@ export function createFeedController({
     changed();
     getListPostFrame(sourceId);
     try {
-      const answer = await calls.getFrame(sourceId, page);
+      const answer = await calls.getFrame(sourceId, 1);
       if (generation !== sourcePage) return;
       if (answer?.status === 200) {
         lastPage = lastPageOf(answer.data);

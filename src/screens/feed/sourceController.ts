@@ -50,7 +50,11 @@ export class SourceController {
     this.stopped = true;
   }
 
-  /** First page of the source (also pull-to-refresh). */
+  /**
+   * First page of the source (also pull-to-refresh). It always asks for page 1: the page count
+   * after load-mores counts slices of the cached list, and asking for that page would show a
+   * later page of the source as its first rows.
+   */
   async getNewsFollow(): Promise<void> {
     this.pool = [...inlistPlacement(this.ads()).pool];
     const id = this.sourceId;
@@ -58,7 +62,7 @@ export class SourceController {
     this.setBusy(true);
     void this.downloadCachedList(id);
     try {
-      const answer = await this.calls.getFrame(id, this.page);
+      const answer = await this.calls.getFrame(id, 1);
       if (this.stopped) return;
       const rows = answer?.status === 200 ? answer.data?.data : undefined;
       if (Array.isArray(rows)) {

@@ -29,6 +29,7 @@ export class SourceFollow {
   private following = false;
   private sourceId: number | undefined;
   private signedIn = false;
+  private subject: unknown;
   /** Changes with the source or the reader: answers of older checks and calls are dropped. */
   private epoch = 0;
   /** Changes with every tap: a check sent before a tap no longer tells the truth. */
@@ -43,9 +44,19 @@ export class SourceFollow {
     return this.following;
   }
 
-  /** The source shown and the reader; a change resets the flag and runs the check again. */
-  show(sourceId: number | undefined, signedIn: boolean): void {
-    if (sourceId === this.sourceId && signedIn === this.signedIn) return;
+  /**
+   * The source shown and the reader; a change resets the flag and runs the check again. A new
+   * `subject` (the post an article shows) runs the check again too, also for the same source,
+   * and keeps the flag until the answer comes.
+   */
+  show(sourceId: number | undefined, signedIn: boolean, subject?: unknown): void {
+    const sameSource = sourceId === this.sourceId && signedIn === this.signedIn;
+    if (sameSource && subject === this.subject) return;
+    this.subject = subject;
+    if (sameSource) {
+      void this.onCheckFollow();
+      return;
+    }
     this.sourceId = sourceId;
     this.signedIn = signedIn;
     this.epoch += 1;

@@ -1,7 +1,7 @@
 // The follow flag and the source page's list, without React.
 import type { ApiResponse } from '../../backend/lightService';
 import type { Post } from '../../state/models';
-import { SourceController } from './sourceController';
+import { SourceController, type SourceCalls } from './sourceController';
 import { SourceFollow } from './sourceFollow';
 
 function deferred<T>() {
@@ -81,6 +81,23 @@ describe('SourceFollow', () => {
     expect(t.flag.value).toBe(false);
   });
 
+  test('another subject of the same source (an article switched in place) checks again, keeping the flag meanwhile', async () => {
+    const t = setup();
+    t.flag.show(7, true, 101);
+    t.checks[0]!.resolve(ok([{ follow_to: 7 }]));
+    await flush();
+    t.flag.show(7, true, 102);
+    expect(t.calls.getFollow).toHaveBeenCalledTimes(2);
+    expect(t.flag.value).toBe(true);
+    t.checks[1]!.resolve(ok([]));
+    await flush();
+    expect(t.flag.value).toBe(false);
+    // The same subject again sends nothing; a new source with a new subject sends one check.
+    t.flag.show(7, true, 102);
+    t.flag.show(8, true, 103);
+    expect(t.calls.getFollow).toHaveBeenCalledTimes(3);
+  });
+
   test('a check sent before a tap does not undo the tap; a failed check changes nothing', async () => {
     const t = setup();
     t.flag.show(7, true);
@@ -111,20 +128,21 @@ describe('SourceController', () => {
   function setup(cached: Post[][]) {
     const chain: [number, number][] = [];
     const views: number[] = [];
+    const calls: SourceCalls = {
+      getFrame: async () => ok({ data: posts(1, 10), last_page: 3 }),
+      getNewsByFrameCache100: async (_id, page, size) => {
+        chain.push([page, size]);
+        return ok(cached[page] ?? []);
+      },
+    };
     const controller = new SourceController(
       28,
-      {
-        getFrame: async () => ok({ data: posts(1, 10), last_page: 3 }),
-        getNewsByFrameCache100: async (_id, page, size) => {
-          chain.push([page, size]);
-          return ok(cached[page] ?? []);
-        },
-      },
+      calls,
       () => ads,
       (view) => views.push(view.data.length),
       () => 0,
     );
-    return { controller, chain, views };
+    return { controller, chain, views, calls };
   }
   const postCount = (c: SourceController) => c.view.data.filter((row) => !('ads_position_id' in row)).length;
 
@@ -145,6 +163,23 @@ describe('SourceController', () => {
       counts.push(postCount(t.controller));
     }
     expect(counts).toEqual([20, 30, 35, 35]);
+  });
+
+  // Mend: after load-mores the page count names a slice of the cached list, not a page of the source.
+  test('a refresh after two load-mores asks for the first page and shows it', async () => {
+    const t = setup([posts(100, 50)]);
+    const frames = jest.spyOn(t.calls, 'getFrame');
+    await t.controller.getNewsFollow();
+    await flush();
+    t.controller.loadMoreNewsFollow();
+    t.controller.loadMoreNewsFollow();
+    await t.controller.getNewsFollow();
+    expect(frames.mock.calls).toEqual([
+      [28, 1],
+      [28, 1],
+    ]);
+    expect(postCount(t.controller)).toBe(10);
+    expect(t.controller.view.data[0]).toMatchObject({ id: 1 });
   });
 
   test('the cached list is fetched (0,50), (1,50), (2,50), (3,100) while answers are full', async () => {

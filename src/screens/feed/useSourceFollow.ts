@@ -9,10 +9,16 @@ import { SourceFollow } from './sourceFollow';
 /**
  * The follow button of a screen showing one source (undefined: no source, the button does
  * nothing). The flag is checked again whenever the source or the reader changes, and each time
- * `checkWhen` turns true (a video card coming into focus); signing out resets it. `openLogin`
- * shows the screen's login prompt.
+ * `checkWhen` turns true (a video card coming into focus) and each time `subject` changes (the
+ * post of an article switched in place); signing out resets it. `openLogin` shows the screen's
+ * login prompt.
  */
-export function useSourceFollow(sourceId: number | undefined, openLogin: () => void, checkWhen?: boolean) {
+export function useSourceFollow(
+  sourceId: number | undefined,
+  openLogin: () => void,
+  checkWhen?: boolean,
+  subject?: unknown,
+) {
   const dispatch = useAppDispatch();
   const signedIn = useAppSelector((s) => Object.keys(s.saveUserReducers.data ?? {}).length > 0);
   const reader = useAppSelector((s) => s.saveUserReducers.data);
@@ -26,8 +32,8 @@ export function useSourceFollow(sourceId: number | undefined, openLogin: () => v
   openLoginRef.current = openLogin;
 
   useEffect(() => {
-    controller.current?.show(sourceId, signedIn);
-  }, [sourceId, signedIn]);
+    controller.current?.show(sourceId, signedIn, subject);
+  }, [sourceId, signedIn, subject]);
 
   // A reader record replaced while signed in (another sign-in) is checked again too.
   const lastReader = useRef(reader);

@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MainStackParamList } from '../../app/routes';
 import { getComment } from '../../backend/comments';
 import { useLoginPrompt } from '../../backend/useLoginPrompt';
 import { HtmlParagraph } from '../../presentation/components/HtmlParagraph';
 import { WhiteHeader } from '../../presentation/components/WhiteHeader';
+import { useKeyboardDismiss } from '../../presentation/useKeyboardDismiss';
 import { fontFamily } from '../../presentation/fonts';
 import { ratioH, ratioW } from '../../presentation/metrics';
 import { colors, usePalette } from '../../presentation/palette';
@@ -56,6 +57,7 @@ export function CommentVideo({ navigation, route }: Props) {
     [controller],
   );
 
+  const keyboard = useKeyboardDismiss();
   const { openLogin, element: loginElement } = useLoginPrompt();
   const composer = useComposerModel({
     target: () => (postId !== undefined ? { postId } : undefined),
@@ -77,7 +79,7 @@ export function CommentVideo({ navigation, route }: Props) {
   const stackNavigator = navigation as unknown as CommentNavigator;
 
   return (
-    <View style={[styles.screen, { backgroundColor: palette.background }]}>
+    <View style={[styles.screen, { backgroundColor: palette.background }]} {...keyboard.container}>
       <WhiteHeader
         leftHeader={<Ionicons name="arrow-back" size={24 * ratioW} color={colors.grey} />}
         onPressLeftHeader={() => navigation.goBack()}
@@ -89,12 +91,7 @@ export function CommentVideo({ navigation, route }: Props) {
         }
       />
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView
-          style={styles.fill}
-          keyboardShouldPersistTaps="handled"
-          onTouchStart={() => Keyboard.dismiss()}
-          testID="video-comments-scroll"
-        >
+        <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled" testID="video-comments-scroll">
           <View style={[styles.block, { borderColor: palette.divider }]}>
             <HtmlParagraph
               html={decodeXmlEntities(text(item?.title))}
@@ -120,7 +117,7 @@ export function CommentVideo({ navigation, route }: Props) {
             <CommentRows comments={comments} readerId={readerId} onRemove={removeComment} navigation={stackNavigator} />
           )}
         </ScrollView>
-        <CommentComposer model={composer} autoFocus>
+        <CommentComposer model={composer} keyboard={keyboard} autoFocus>
           <ShareButton onPress={() => share(item)} />
         </CommentComposer>
       </KeyboardAvoidingView>

@@ -1,7 +1,6 @@
-// Loading the weather of a province: the current weather first, then the forecast for the same
-// city. The two answers go into the store together, so the store never holds one province's
-// current weather beside another's forecast (two loads may overlap: a widget refresh and a
-// province tap, or two quick taps).
+// Loading the weather of a province: the current weather is stored first, and only then is the
+// forecast for the same city asked for. Two loads may overlap (a widget refresh and a province
+// tap, or two quick taps): each store follows the order its answers come in.
 import { getCurrentWeatherApi, getWeatherApi } from '../../backend/weather';
 import type { ApiResponse } from '../../backend/lightService';
 import { keys } from '../../state/keys';
@@ -23,9 +22,9 @@ function body(answer: ApiResponse | undefined): Record<string, unknown> | undefi
 }
 
 /**
- * Sends both requests for the province and stores both answers, the current weather carrying
- * the province's own name. Resolves true once stored; false when either request yielded
- * nothing (the store then keeps what it had).
+ * Stores the current weather of the province under the province's own name, then asks for its
+ * forecast and stores it. Resolves true once both are stored; false when a request yielded
+ * nothing: the sequence stops there, and a failed forecast leaves the new current weather.
  */
 export async function loadWeather(
   dispatch: AppDispatch,
@@ -34,9 +33,9 @@ export async function loadWeather(
 ): Promise<boolean> {
   const current = body(await calls.getCurrentWeatherApi(province.id));
   if (!current) return false;
+  dispatch(getCurrentWeatherData({ ...current, name: province.name }));
   const forecast = body(await calls.getWeatherApi(province.id));
   if (!forecast) return false;
-  dispatch(getCurrentWeatherData({ ...current, name: province.name }));
   dispatch(getWeatherData(forecast));
   return true;
 }

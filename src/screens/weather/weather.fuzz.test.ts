@@ -74,7 +74,7 @@ describe('weather readers', () => {
     );
   });
 
-  it('stores both answers only when both are objects, with the province name in place of the service one', async () => {
+  it('stores each answer that is an object, in turn, with the province name in place of the service one', async () => {
     const answer = fc.oneof(
       fc.oneof(current, forecast, anyJson).map((data) => ({ status: 200, data })),
       fc.constant(undefined),
@@ -90,9 +90,10 @@ describe('weather readers', () => {
         const object = (a: typeof now) => typeof a?.data === 'object' && a.data !== null && !Array.isArray(a.data);
         expect(stored).toBe(object(now) && object(later));
         const state = store.getState();
-        if (!stored) return expect(state).toBe(before);
+        if (!object(now)) return expect(state).toBe(before);
         expect(state.getCurrentWeatherReducers.data).toEqual({ ...(now!.data as object), name: province.name });
-        expect(state.getWeatherReducers.data).toBe(later!.data);
+        if (stored) expect(state.getWeatherReducers.data).toBe(later!.data);
+        else expect(state.getWeatherReducers).toBe(before.getWeatherReducers);
       }),
       RUNS,
     );

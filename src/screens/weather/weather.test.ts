@@ -81,25 +81,32 @@ describe('loading a province', () => {
     };
   }
 
-  it('asks for the current weather, then the forecast, and shows the province name', async () => {
+  it('stores the current weather under the province name before asking for the forecast', async () => {
     const store = createAppStore();
-    const fake = calls();
+    const fake = calls({
+      getWeatherApi: async (id) => {
+        fake.order.push(`forecast ${id}`);
+        // The current weather is in the store by the time the forecast is asked for.
+        expect(readCurrent(store.getState().getCurrentWeatherReducers.data).name).toBe('Hà Nội');
+        return { status: 200, data: forecast };
+      },
+    });
     expect(await loadWeather(store.dispatch, DEFAULT_PROVINCE, fake)).toBe(true);
     expect(fake.order).toEqual(['current 1581129', 'forecast 1581129']);
-    expect(readCurrent(store.getState().getCurrentWeatherReducers.data).name).toBe('Hà Nội');
     expect(store.getState().getWeatherReducers.data).toEqual(forecast);
   });
 
   it.each([
-    ['the current weather fails', { getCurrentWeatherApi: async () => undefined }],
-    ['the forecast fails', { getWeatherApi: async () => undefined }],
-    ['the forecast is not an object', { getWeatherApi: async () => ({ status: 200, data: 'not json' }) }],
-  ])('stores nothing when %s', async (_case, over) => {
+    ['the current weather fails', { getCurrentWeatherApi: async () => undefined }, false],
+    ['the forecast fails', { getWeatherApi: async () => undefined }, true],
+    ['the forecast is not an object', { getWeatherApi: async () => ({ status: 200, data: 'not json' }) }, true],
+  ])('when %s the sequence stops: the forecast stays as it was', async (_case, over, currentStored) => {
     const store = createAppStore();
     const before = store.getState();
     expect(await loadWeather(store.dispatch, DEFAULT_PROVINCE, calls(over as Partial<WeatherCalls>))).toBe(false);
-    expect(store.getState().getCurrentWeatherReducers).toBe(before.getCurrentWeatherReducers);
     expect(store.getState().getWeatherReducers).toBe(before.getWeatherReducers);
+    if (currentStored) expect(readCurrent(store.getState().getCurrentWeatherReducers.data).name).toBe('Hà Nội');
+    else expect(store.getState().getCurrentWeatherReducers).toBe(before.getCurrentWeatherReducers);
   });
 
   it.each([
