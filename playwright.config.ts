@@ -1,3 +1,5 @@
+import os from 'node:os';
+
 import { defineConfig, devices } from '@playwright/test';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -6,12 +8,20 @@ const { findChromium, chromiumArgs } = require('./scripts/chromium.cjs') as {
   chromiumArgs: string[];
 };
 
+/**
+ * Each worker has a devserver and a copy of the web build of its own (e2e/fixtures.ts): one worker
+ * per two cores the machine has (a test drives a Chromium, which takes about two), at most
+ * E2E_WORKER_CAP, where more stopped paying off. `--workers N` on the command line overrides it.
+ */
+const E2E_WORKER_CAP = 8;
+const workers = Math.max(1, Math.min(E2E_WORKER_CAP, Math.floor(os.availableParallelism() / 2)));
+
 export default defineConfig({
   testDir: 'e2e',
   globalSetup: './e2e/globalSetup.ts',
-  // One devserver and one web build are shared: tests run one at a time.
-  workers: 1,
-  fullyParallel: false,
+  workers,
+  // Tests of a file run side by side too: none depends on another or on the order.
+  fullyParallel: true,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 15_000 },

@@ -49,8 +49,10 @@ export class PushHub {
     });
   }
 
+  /** Ends every open stream and forgets the messages kept for later. */
   closeAll(): void {
     for (const set of this.streams.values()) for (const res of set) res.end();
     this.streams.clear();
+    this.backlog.clear();
   }
 }

@@ -128,6 +128,8 @@ export async function startDevserver(opts: DevserverOptions = {}): Promise<Devse
   const requestLog = new RequestLog();
   const push = new PushHub();
   let state: State | undefined;
+  /** The origin the fixtures' addresses are made with, once listening. */
+  let stateOrigin = '';
   let settings: Record<string, string> = {};
   const getState = (): State => {
     if (!state) throw new HttpError(503, 'Starting up.');
@@ -158,6 +160,9 @@ export async function startDevserver(opts: DevserverOptions = {}): Promise<Devse
   const entries = new WeakMap<FastifyRequest, LoggedRequest>();
   const notes = new WeakMap<FastifyRequest, string>();
   const started = new WeakMap<FastifyRequest, number>();
+  // Counts the resets; a request received before the latest one is never answered from the new state.
+  let generation = 0;
+  const generationOf = new WeakMap<FastifyRequest, number>();
 
   const redactor = new Redactor(credentials, () => state);
 
@@ -206,6 +211,7 @@ export async function startDevserver(opts: DevserverOptions = {}): Promise<Devse
 
   app.addHook('onRequest', async (req, reply) => {
     started.set(req, performance.now());
+    generationOf.set(req, generation);
     if (isDevRequest(req)) {
       const refusal = devRefusal(req);
       if (refusal) return reply.code(403).send({ message: refusal });
@@ -230,6 +236,19 @@ export async function startDevserver(opts: DevserverOptions = {}): Promise<Devse
   app.addHook('preHandler', async (req, reply) => {
     const path = pathOf(req.url);
     if (isDevRequest(req) || req.method === 'OPTIONS') return;
+    const drop = () => {
+      logLine(req, 0);
+      reply.hijack();
+      req.raw.socket.destroy();
+      return reply;
+    };
+    // A request held across a reset belongs to the state before it: it goes unanswered.
+    const outlived = () => {
+      if (generationOf.get(req) === generation) return false;
+      notes.set(req, 'held across a reset');
+      return true;
+    };
+    if (outlived()) return drop();
     const faultable = ERROR_RATE_PREFIXES.some((p) => path.startsWith(p));
     const configured = controls.takeFault(req.method, path);
     const mixed = !configured && faultable ? controls.takeMixedFault() : undefined;
@@ -241,14 +260,13 @@ export async function startDevserver(opts: DevserverOptions = {}): Promise<Devse
     }
     const wait = controls.latency() + (fault?.delayMs ?? 0);
     if (wait > 0) await sleep(wait);
+    if (outlived()) return drop();
     if (fault?.drop) {
       if (!mixed) notes.set(req, 'dropped');
-      logLine(req, 0);
-      reply.hijack();
-      req.raw.socket.destroy();
-      return reply;
+      return drop();
     }
     if (fault?.hang) await sleep(HANG_MS);
+    if (outlived()) return drop();
     if (fault && (fault.status !== undefined || fault.body !== undefined)) {
       if (!mixed) notes.set(req, 'fault');
       const status = fault.status ?? 200;
@@ -284,6 +302,23 @@ export async function startDevserver(opts: DevserverOptions = {}): Promise<Devse
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ message: 'Not found' }));
 
   const scenario = new Scenario(getState);
+  const seed = opts.seed ?? 1;
+
+  /**
+   * Everything back to how the server started: the seeded fixtures (readers, comments, follows,
+   * history, points, reports, devices, tokens), the scenario, the controls, the request log and
+   * the push sender's streams and backlog. Requests still held (latency, hangs) are dropped.
+   */
+  const reset = () => {
+    generation += 1;
+    for (const wake of [...sleeps]) wake();
+    push.closeAll();
+    scenario.reset();
+    controls.reset();
+    requestLog.clear();
+    state = new State(seed, stateOrigin);
+    return { controls: controls.get(), scenario: scenario.view() };
+  };
   registerApi(app, { state: getState, credentials, scenario });
   registerWeather(
     app,
@@ -292,7 +327,15 @@ export async function startDevserver(opts: DevserverOptions = {}): Promise<Devse
   );
   registerImages(app);
   registerPages(app, getState);
-  registerDev(app, { state: getState, settings: () => settings, controls, log: requestLog, push, scenario });
+  registerDev(app, {
+    state: getState,
+    settings: () => settings,
+    controls,
+    log: requestLog,
+    push,
+    scenario,
+    reset,
+  });
 
   const host = opts.host ?? '127.0.0.1';
   await app.listen({ port: opts.port ?? 4000, host });
@@ -300,7 +343,8 @@ export async function startDevserver(opts: DevserverOptions = {}): Promise<Devse
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? 4000);
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const origin = `http://${shownHost}:${port}`;
-  state = new State(opts.seed ?? 1, origin);
+  stateOrigin = origin;
+  state = new State(seed, origin);
   settings = clientSettings(origin, credentials);
 
   let closing: Promise<void> | undefined;

@@ -7,7 +7,10 @@ import {
   expect,
   feedAdRow,
   type LoggedRequest,
+  openRoutes,
   seedStorage,
+  sentRequests,
+  settled,
   signIn,
   signInAtPrompt,
   test,
@@ -31,6 +34,18 @@ const articleFrames = (page: Page) => page.locator('[data-testid="article-body"]
 const FRAME = '[data-testid="article-body"] > iframe:first-child';
 const bodyHeight = (page: Page) =>
   page.getByTestId('article-body').evaluate((node) => node.getBoundingClientRect().height);
+/**
+ * Waits until the body has the height its page reports (a screen's height until then): a tap
+ * into the body aimed before that lands where the target no longer is.
+ */
+async function bodyLaidOut(page: Page) {
+  const reported = () =>
+    page
+      .frameLocator(FRAME)
+      .locator('#height-calculator')
+      .evaluate((n) => n.clientHeight);
+  await expect.poll(async () => Math.abs((await bodyHeight(page)) - (await reported()))).toBeLessThanOrEqual(1);
+}
 
 /** Waits until the post cache holds the post (the feed's cache write runs after the first page). */
 async function cached(page: Page, id: number) {
@@ -51,7 +66,8 @@ test('a feed row opens the article: detail calls, cached body at full height, th
   devserver,
 }) => {
   const { showcasePostId: id } = await devserver.fixtures();
-  // 179 s already read: leaving after a few seconds settles one reward.
+  // 179 s already read: leaving after a few seconds settles one reward (read on the page clock).
+  await page.clock.install();
   await openHome(page, { onlineTime: '179000' });
   await cached(page, id);
   await devserver.clearRequests();
@@ -90,7 +106,7 @@ test('a feed row opens the article: detail calls, cached body at full height, th
   expect(paths.filter((p) => p.startsWith('GET /v1/posts/cache/') && !p.includes('/cache/10/'))).toEqual([]);
   expect(paths.some((p) => p.includes('my_follow'))).toBe(false);
 
-  await page.waitForTimeout(2500);
+  await page.clock.runFor(2_500);
   await devserver.clearRequests();
   await page.getByRole('button', { name: 'Quay lại' }).click();
   await expect(page.getByRole('tab', { name: 'Tin mới' })).toBeVisible();
@@ -115,9 +131,12 @@ test('a post without a source shows no name, sends no follow check and its butto
   await articleRow(page, 'feed-999', 0).click();
   await expect(page.getByTestId('article-title')).toBeVisible();
   await expect.poll(() => bodyHeight(page)).toBeGreaterThan(300);
+  const sent = sentRequests(page);
   await page.getByRole('button', { name: 'Theo dõi' }).first().click();
-  await page.waitForTimeout(300);
+  // The tap has been handled: a follow call it made would have gone out by now.
+  await settled(page);
   await expect(page.getByRole('button', { name: 'Theo dõi' }).first()).toBeVisible();
+  expect(sent.pathsSince().filter((p) => p.includes('follow'))).toEqual([]);
   const paths = apiPaths(await devserver.requests());
   expect(paths).toContain(`GET /v1/posts/cache/${id}`);
   expect(paths.filter((p) => p.includes('my_follow') || p.startsWith('GET /v1/follow'))).toEqual([]);
@@ -199,6 +218,7 @@ test('ads open their pages: a feed ad row, an ad inside the article, the source 
 
   await articleRow(page, 'feed-999', 1).click();
   const frame = page.frameLocator(FRAME);
+  await bodyLaidOut(page);
   await frame.locator('.ads').click();
   const webAds = page.getByTestId('web-ads-page').locator('iframe');
   await expect(webAds).toHaveAttribute('src', /\/site\/khuyen-mai\/middle-/);
@@ -225,17 +245,28 @@ test('a hostile body: its forged messages open nothing, its title height is clam
   await openFixture(page, devserver, [hostilePostId]);
   const frame = page.frameLocator(FRAME);
   await expect(frame.locator('p').first()).toBeVisible();
-  await expect.poll(() => bodyHeight(page)).toBeLessThan(3000);
-  await page.waitForTimeout(1000);
-  expect(await bodyHeight(page)).toBeLessThan(3000);
-  await expect(page.getByTestId('web-ads-page')).toHaveCount(0);
+  // The body's script has run (its probe is there): it posted its forged messages and title.
+  await expect
+    .poll(() =>
+      page
+        .locator(FRAME)
+        .contentFrame()
+        .locator('body')
+        .evaluate(() => (window as unknown as { __probe?: object }).__probe),
+    )
+    .toEqual({ parentStorage: 'blocked', parentDocument: 'blocked' });
+  // The body's own ad posts after them, and a window's messages arrive in order: once its page
+  // is open, the app has had every forged one, and it opened that page alone.
+  await bodyLaidOut(page);
+  await frame.locator('.ads').click();
+  await expect(page.getByTestId('web-ads-page').locator('iframe')).toHaveAttribute(
+    'src',
+    /\/site\/khuyen-mai\/middle-/,
+  );
+  expect(await openRoutes(page)).toEqual(['TabViewExample', `NewsDetail ${hostilePostId}`, 'WebAds']);
+  await page.getByRole('button', { name: 'Quay lại' }).click();
   await expect(page.getByTestId('article-title')).toBeVisible();
-  const probe = await page
-    .locator(FRAME)
-    .contentFrame()
-    .locator('body')
-    .evaluate(() => (window as unknown as { __probe: object }).__probe);
-  expect(probe).toEqual({ parentStorage: 'blocked', parentDocument: 'blocked' });
+  expect(await bodyHeight(page)).toBeLessThan(3000);
 });
 
 test('a switch in place while the old detail is slow shows nothing of the old post; one frame', async ({
@@ -253,6 +284,10 @@ test('a switch in place while the old detail is slow shows nothing of the old po
     ],
   );
   await openHome(page);
+  // The old post's slow answers, as the page receives them.
+  const slowAnswers = [`/api/v1/posts/${first}?`, `/api/v1/comments/${first}?`].map((path) =>
+    page.waitForResponse((response) => response.url().includes(path)).then((response) => response.finished()),
+  );
   await articleRow(page, 'feed-999', 0).click();
   await expect(page.getByTestId('article-title')).toContainText('Bản tin số 1');
   await page.getByTestId('source-line').getByRole('link').click();
@@ -266,7 +301,9 @@ test('a switch in place while the old detail is slow shows nothing of the old po
     .toEqual(
       expect.arrayContaining([`GET /v1/comments/${first}?page_size=10`, `GET /v1/comments/${longPostId}?page_size=10`]),
     );
-  await page.waitForTimeout(3000);
+  // Once the old post's answers are in and handled, nothing of them shows.
+  await Promise.all(slowAnswers);
+  await settled(page);
   await expect(page.getByRole('button', { name: 'Số bình luận: 0' })).toBeVisible();
   await expect(page.getByTestId('article-title')).toContainText('Toàn văn báo cáo');
   await expect.poll(() => bodyHeight(page)).toBeGreaterThan(10_000);

@@ -161,6 +161,12 @@ test('sharing: the escaped link in the sharer, cancel and post with their toasts
     await sharer.waitForURL(/\/fb\/sharer\?/);
     expect(new URL(sharer.url()).searchParams.get('u')).toBe(link);
     await expect(sharer.getByRole('link', { name: link })).toBeVisible();
+    // The sharer closes itself a moment after it answers, later still when the browser slows a
+    // window in the background: the next share must not wait for that, it gets a window of its own.
+    await sharer.evaluate(() => {
+      const close = window.close.bind(window);
+      window.close = () => void setTimeout(close, 2_000);
+    });
     await sharer.getByRole('button', { name: button }).click();
     await page.bringToFront();
     await expect(toast(page, message)).toBeVisible();
@@ -260,6 +266,9 @@ test('suggestions: related posts and ads; a post opens in place, an ad opens its
     .getByRole('button', { name: 'Đóng', exact: true })
     .first()
     .click({ position: { x: 10, y: 10 } });
+  // The prompt is gone before the next tap: a tap on its fading veil is retried by Playwright
+  // with the list scrolled, and a scroll during a press cancels the press.
+  await expect(page.getByRole('dialog', { name: 'Vui lòng đăng nhập' })).toBeHidden();
 
   const target = rows.nth(1).getByRole('button').first();
   const title = (await target.getAttribute('aria-label')) ?? '';

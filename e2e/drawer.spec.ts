@@ -6,6 +6,8 @@ import {
   openDrawer,
   openHome,
   protectedToken,
+  sentRequests,
+  settled,
   signInFromDrawer,
   test,
   type Devserver,
@@ -30,15 +32,15 @@ async function scenario(devserver: Devserver, body: object) {
 
 const count = (paths: string[], wanted: string) => paths.filter((p) => p === wanted).length;
 
-/** The request log once nothing new has arrived for 600 ms. */
-async function settled(devserver: Devserver) {
-  let last = -1;
-  for (;;) {
-    const requests = await devserver.requests();
-    if (requests.length === last) return requests;
-    last = requests.length;
-    await new Promise((resolve) => setTimeout(resolve, 600));
-  }
+/**
+ * The request log once every request that the page issued so far has reached the devserver and
+ * been answered; the page first handles what is pending (a drawer's redraw issues its calls in
+ * the promise callbacks after it).
+ */
+async function delivered(page: Page, sent: ReturnType<typeof sentRequests>, devserver: Devserver) {
+  await settled(page);
+  await sent.delivered();
+  return devserver.requests();
 }
 
 test('signed out: weather, the sign-in entry, and the entries that need a reader open the dialog', async ({
@@ -69,6 +71,7 @@ test('signed in from the drawer: summary, level, device registration; an opening
   page,
   devserver,
 }) => {
+  const sent = sentRequests(page);
   await openHome(page);
   await openDrawer(page);
   await signInFromDrawer(page, 'Facebook', 'Trần Quốc Bảo');
@@ -98,11 +101,10 @@ test('signed in from the drawer: summary, level, device registration; an opening
 
   // One opening: one reader refresh and one level call (the closing brings the next pair).
   await closeDrawer(page);
-  await settled(devserver);
+  await delivered(page, sent, devserver);
   await devserver.clearRequests();
   await openDrawer(page);
-  await expect.poll(async () => paths(await devserver.requests())).toContain('GET /api/v1/user/level');
-  const opening = paths(await settled(devserver));
+  const opening = paths(await delivered(page, sent, devserver));
   expect(count(opening, 'GET /api/user')).toBe(1);
   expect(count(opening, 'GET /api/v1/user/level')).toBe(1);
   console.log(`requests of a drawer opening:\n  ${opening.join('\n  ')}`);
@@ -111,6 +113,7 @@ test('signed in from the drawer: summary, level, device registration; an opening
 const paths = (requests: { method: string; path: string }[]) => requests.map((r) => `${r.method} ${r.path}`);
 
 test('a reader locked during the session is signed out with one alert', async ({ page, devserver }) => {
+  const sent = sentRequests(page);
   await openHome(page);
   await openDrawer(page);
   await signInFromDrawer(page, 'Facebook', 'Nguyễn Minh Anh');
@@ -133,8 +136,8 @@ test('a reader locked during the session is signed out with one alert', async ({
   // The closing redraws the panel again: no second alert, and nothing more goes out as the reader.
   await closeDrawer(page);
   await openDrawer(page);
+  const afterLock = (await delivered(page, sent, devserver)).filter((r) => r.path.startsWith('/api/'));
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
-  const afterLock = (await devserver.requests()).filter((r) => r.path.startsWith('/api/'));
   const firstUser = afterLock.findIndex((r) => r.path === '/api/user');
   const later = afterLock.slice(firstUser + 1).map((r) => r.headers.authorization);
   expect(later.every((h) => h !== 'Bearer <user 1>' && !/<user/.test(h ?? ''))).toBe(true);

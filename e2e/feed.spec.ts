@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { apiPaths, expect, seedStorage, test, webUrl } from './fixtures';
+import { apiPaths, expect, seedStorage, sentRequests, settled, test, webUrl } from './fixtures';
 
 /** No launch ad is due: the home shows as soon as the catalogue arrives. */
 async function openHome(page: Page) {
@@ -43,32 +43,49 @@ test('the newest tab loads a first page with ads, then pages on from the cached 
 
   // Scrolling to the end again and again appends rows and sends nothing.
   await devserver.clearRequests();
+  const sent = sentRequests(page);
   const contentHeight = () => page.getByTestId('feed-999').evaluate((node) => node.scrollHeight);
   const before = await contentHeight();
+  let height = before;
   for (let i = 0; i < 4; i += 1) {
     await page.mouse.move(200, 500);
     await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(400);
+    // Each end reached loads the next ten posts of the cached list.
+    await expect.poll(contentHeight).toBeGreaterThan(height);
+    height = await contentHeight();
   }
   // Four load-mores of ten posts (and the ads of position 15) lengthen the list.
-  await expect.poll(contentHeight).toBeGreaterThan(before * 3);
+  expect(height).toBeGreaterThan(before * 3);
+  await settled(page);
   expect(await page.getByText('Đã hết tin mới').count()).toBe(0);
+  expect(sent.pathsSince().filter((p) => p.includes('/posts/'))).toEqual([]);
   expect(apiPaths(await devserver.requests()).filter((p) => p.includes('/posts/'))).toEqual([]);
 });
 
 test('pull to refresh at the top reloads the first page and the cached list', async ({ page, devserver }) => {
+  const sent = sentRequests(page);
   await openHome(page);
   await expect(rows(page).first()).toBeVisible();
-  await page.waitForTimeout(800);
+  // The start's downloads of the cached list are over (a refresh while a load runs is dropped).
+  await expect.poll(() => sent.pathsSince().filter((p) => p.endsWith('category/cache/100/mobile')).length).toBe(4);
+  await sent.delivered();
+  await settled(page);
   await devserver.clearRequests();
+  // The refresh's first page answers after a while, so that its spinner stays to be seen.
+  await devserver.control({
+    faults: [{ method: 'POST', path: '/api/v1/posts/category/cache/mobile', delayMs: 1_500, times: 1 }],
+  });
   await page.mouse.move(200, 500);
-  for (let i = 0; i < 4; i += 1) await page.mouse.wheel(0, -120);
+  // One turn of the wheel, far enough: a pull ends 150 ms after its last wheel event, which a
+  // loaded machine can let pass between the separate wheel events of a test.
+  await page.mouse.wheel(0, -480);
   await expect(page.getByLabel('Đang làm mới')).toBeVisible();
   await expect
     .poll(async () => apiPaths(await devserver.requests()))
     .toEqual(
       expect.arrayContaining(['POST /v1/posts/category/cache/mobile', 'POST /v1/posts/category/cache/100/mobile']),
     );
+  await expect(page.getByLabel('Đang làm mới')).toBeHidden();
 });
 
 test('tabs switch by tap and by swipe; swiping is off on the follow tab; the video tab shows video cards', async ({
@@ -98,7 +115,8 @@ test('tabs switch by tap and by swipe; swiping is off on the follow tab; the vid
   await expect(page.getByText('Bạn chưa đăng nhập')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Đăng nhập' })).toBeVisible();
   await swipe(360, 60);
-  await page.waitForTimeout(500);
+  // The swipe's release has been handled: a tab change would have been made there.
+  await settled(page);
   await expect(page.getByRole('tab', { name: 'Theo dõi' })).toHaveAttribute('aria-selected', 'true');
 
   // The play button selects the video category.

@@ -1,4 +1,9 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
+
+import { loadLib } from './globalSetup';
 
 export interface LoggedRequest {
   method: string;
@@ -114,17 +119,58 @@ export class Devserver {
     });
   }
 
+  /** The controls and the scenario back to their start values, the request log emptied; the data stays. */
   async reset(): Promise<void> {
     await fetch(`${this.origin}/dev/control`, { method: 'DELETE' });
     await this.clearRequests();
   }
+
+  /** Everything back to the devserver's start (`/dev/reset`): data, tokens, scenario, controls, log, push. */
+  async resetAll(): Promise<void> {
+    const response = await fetch(`${this.origin}/dev/reset`, { method: 'POST' });
+    if (!response.ok) throw new Error(`devserver reset: ${response.status}`);
+  }
 }
 
+/** The address of this worker's copy of the web app. */
 export const webUrl = () => process.env.PELMORA_WEB_URL ?? '';
 
 /** Paths of the backend requests, without the /api prefix, in the order received. */
 export function apiPaths(requests: LoggedRequest[]): string[] {
   return requests.map((r) => `${r.method} ${r.path.replace(/^\/api/, '')}`);
+}
+
+/**
+ * Resolves once the page has handled what came before: its queued tasks and the promise callbacks
+ * they started, then one frame drawn and the task after it. A check that an action changed
+ * nothing, drew nothing or sent nothing runs after this (or after the event that would have
+ * caused the change), never after a timer.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+}
+
+/**
+ * The requests that the page issues from now on, as the browser sends them (the devserver logs a
+ * request only once it arrives): `mark()` is a cursor, `since(mark)` what was issued after it,
+ * `delivered()` waits until every request issued so far has reached the server and been answered.
+ */
+export function sentRequests(page: Page) {
+  const issued: Request[] = [];
+  page.on('request', (request) => void issued.push(request));
+  return {
+    mark: () => issued.length,
+    since: (mark = 0) => issued.slice(mark),
+    /** Requests to the devserver issued since the cursor, as `apiPaths` writes them. */
+    pathsSince: (mark = 0) =>
+      issued.slice(mark).flatMap((request) => {
+        const url = new URL(request.url());
+        return url.origin === process.env.PELMORA_DEVSERVER_URL
+          ? [`${request.method()} ${url.pathname.replace(/^\/api/, '')}`]
+          : [];
+      }),
+    delivered: () => Promise.all(issued.map((request) => request.response().catch(() => null))),
+  };
 }
 
 /** Signs in through the login prompt that is shown, as the main test reader unless told another. */
@@ -273,13 +319,41 @@ export async function signInFromDrawer(page: Page, provider: 'Facebook' | 'Googl
   await expect(drawer(page).getByText(reader)).toBeVisible();
 }
 
-export const test = base.extend<{ devserver: Devserver }>({
-  devserver: async ({}, use) => {
-    const devserver = new Devserver(process.env.PELMORA_DEVSERVER_URL ?? '');
-    await devserver.reset();
-    await use(devserver);
-    await devserver.reset();
-  },
+/** What one test worker has to itself: a devserver, and the web app built against it, served. */
+interface WorkerApp {
+  devserver: Devserver;
+  url: string;
+  dir: string;
+}
+
+export const test = base.extend<{ devserver: Devserver }, { workerApp: WorkerApp }>({
+  // Started once per worker: the devserver on a free port, and a copy of the tests' build pointed
+  // at it (globalSetup.ts) on a static server of its own, so no two workers share any state.
+  workerApp: [
+    async ({}, use, workerInfo) => {
+      const lib = await loadLib();
+      const server = await lib.startDevserver({ port: 0, env: { DEVSERVER_QUIET: '1' } });
+      const dir = path.join(lib.root, `dist-e2e-${workerInfo.workerIndex}`);
+      lib.pointBuildAt(process.env.PELMORA_E2E_BUILD ?? path.join(lib.root, 'dist-e2e'), dir, server.origin);
+      const web = await lib.serveStatic(dir, 0);
+      process.env.PELMORA_WEB_URL = web.url;
+      process.env.PELMORA_WEB_DIR = dir;
+      process.env.PELMORA_DEVSERVER_URL = server.origin;
+      await use({ devserver: new Devserver(server.origin), url: web.url, dir });
+      await web.close();
+      await server.stop();
+      rmSync(dir, { recursive: true, force: true });
+    },
+    { scope: 'worker', auto: true },
+  ],
+  // Every test, whether it names the devserver or not, starts from the devserver's start.
+  devserver: [
+    async ({ workerApp }, use) => {
+      await workerApp.devserver.resetAll();
+      await use(workerApp.devserver);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 /** What the browser tests and the soak use of scripts/lib.mjs. */
@@ -7,21 +8,26 @@ export interface Lib {
     options?: object,
   ): Promise<{ origin: string; settings: Record<string, string>; stop(): Promise<void> }>;
   buildWeb(settings: Record<string, string>, outDir: string): void;
+  buildTestWeb(outDir: string, options?: { quiet?: boolean; tmpDir?: string }): Promise<void>;
+  pointBuildAt(buildDir: string, outDir: string, origin: string): void;
   serveStatic(dir: string, port?: number): Promise<{ url: string; close(): Promise<void> }>;
 }
 
-/** One devserver and one web build against it, shared by all browser tests. */
+export const loadLib = () => import(path.resolve(__dirname, '../scripts/lib.mjs')) as Promise<Lib>;
+
+/**
+ * One web build for every test, made for a stand-in origin (scripts/lib.mjs `buildTestWeb`); each
+ * worker then copies it for a devserver of its own (fixtures.ts). `npm test` makes the build while
+ * the other layers run and names it in PELMORA_E2E_BUILD, which is then used as it is.
+ */
 export default async function globalSetup() {
-  const lib = (await import(path.resolve(__dirname, '../scripts/lib.mjs'))) as Lib;
-  const devserver = await lib.startDevserver({ port: 0 });
+  const lib = await loadLib();
+  const given = process.env.PELMORA_E2E_BUILD;
+  if (given) {
+    if (!existsSync(path.join(given, 'index.html'))) throw new Error(`PELMORA_E2E_BUILD=${given} holds no build`);
+    return;
+  }
   const outDir = path.join(lib.root, 'dist-e2e');
-  lib.buildWeb({ ...devserver.settings, EXPO_PUBLIC_TEST_HOOKS: '1' }, outDir);
-  const web = await lib.serveStatic(outDir, 0);
-  process.env.PELMORA_WEB_URL = web.url;
-  process.env.PELMORA_WEB_DIR = outDir;
-  process.env.PELMORA_DEVSERVER_URL = devserver.origin;
-  return async () => {
-    await web.close();
-    await devserver.stop();
-  };
+  await lib.buildTestWeb(outDir);
+  process.env.PELMORA_E2E_BUILD = outDir;
 }

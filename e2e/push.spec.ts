@@ -37,6 +37,27 @@ async function countStreamMessages(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Counts the worker notifications that the page has finished showing. Chromium drops one whose
+ * `showNotification` is still under way when `getNotifications` is asked (it finds it not yet
+ * displayed), so a test reads the notifications only once the page's call is done.
+ */
+async function countShownNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (
+      this: ServiceWorkerRegistration,
+      ...args: Parameters<typeof show>
+    ) {
+      const done = () => {
+        const w = window as unknown as { __notificationsShown?: number };
+        w.__notificationsShown = (w.__notificationsShown ?? 0) + 1;
+      };
+      return show.apply(this, args).finally(done);
+    };
+  });
+}
+
 const streamMessages = (page: Page) =>
   page.evaluate(() => (window as unknown as { __pushSeen?: number }).__pushSeen ?? 0);
 
@@ -232,6 +253,7 @@ test("with permission the service worker shows the notification; its click opens
   devserver,
 }) => {
   await context.grantPermissions(['notifications']);
+  await countShownNotifications(page);
   const title = await postTitle(devserver);
   const endpoint = await openHome(page, devserver);
   const worker = await serviceWorker(context);
@@ -265,8 +287,11 @@ test("with permission the service worker shows the notification; its click opens
         tag: n.tag,
       })),
     );
-  await expect.poll(async () => (await shown()).length).toBe(1);
-  const [notification] = await shown();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __notificationsShown?: number }).__notificationsShown))
+    .toBe(1);
+  const [notification, ...more] = await shown();
+  expect(more).toEqual([]);
   expect(notification).toMatchObject({
     title: message.title,
     body: message.body,
@@ -302,6 +327,7 @@ test('a notification clicked after its page closed starts the app, which opens t
   devserver,
 }) => {
   await context.grantPermissions(['notifications']);
+  await countShownNotifications(page);
   const title = await postTitle(devserver);
   await openHome(page, devserver);
   const worker = await serviceWorker(context);

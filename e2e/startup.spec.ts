@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 
-import { apiPaths, type Devserver, expect, openRoutes, protectedToken, seedStorage, test, webUrl } from './fixtures';
+import {
+  apiPaths,
+  type Devserver,
+  expect,
+  openRoutes,
+  protectedToken,
+  seedStorage,
+  sentRequests,
+  settled,
+  test,
+  webUrl,
+} from './fixtures';
 
 const home = (page: Page) => page.getByRole('search', { name: 'Nhập từ khóa' });
 const bubble = (page: Page) => page.getByRole('timer', { name: 'Thời gian còn lại' });
@@ -88,9 +99,13 @@ test('without network the check dialog stays until the reader reloads online', a
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText('Thông báo');
   await expect(dialog).toContainText('Không có kết nối mạng, vui lòng thử lại?');
+  const sent = sentRequests(page);
   await dialog.getByRole('button', { name: 'Tải lại' }).click();
-  await page.waitForTimeout(500);
+  // The press has been handled (the check reads the connection state at once): still offline,
+  // the dialog stays and nothing of Loading has started.
+  await settled(page);
   await expect(dialog).toBeVisible();
+  expect(sent.pathsSince()).toEqual([]);
 
   await context.setOffline(false);
   await dialog.getByRole('button', { name: 'Tải lại' }).click();

@@ -2,6 +2,9 @@
 // after the other: each bundle must hold only its own address. Metro's cache keeps the
 // EXPO_PUBLIC_* values it inlined, so without a cleared cache the second build would ship the
 // first one's. Each build's service worker must list exactly that build's files.
+//
+// `npm test` hands over the browser tests' build, just made with the same Metro cache, as the
+// first: PELMORA_FIRST_BUILD names its folder and PELMORA_FIRST_BUILD_API its backend address.
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -55,12 +58,16 @@ test(
   'two builds for two backends, one after the other, each hold only their own address',
   { timeout: 900_000 },
   async () => {
-    const { text: first, dir: firstDir } = await build('first', 'https://first-backend.example.vn/api');
+    const given = process.env.PELMORA_FIRST_BUILD;
+    const firstApi = (given && process.env.PELMORA_FIRST_BUILD_API) || 'https://first-backend.example.vn/api';
+    const { text: first, dir: firstDir } = given
+      ? { text: contents(given), dir: given }
+      : await build('first', firstApi);
     const { text: second, dir: secondDir } = await build('second', 'https://second-backend.example.vn/api');
-    assert.ok(first.includes('https://first-backend.example.vn/api'), 'the first build has its address');
+    assert.ok(first.includes(firstApi), 'the first build has its address');
     assert.ok(!first.includes('second-backend.example.vn'));
     assert.ok(second.includes('https://second-backend.example.vn/api'), 'the second build has its address');
-    assert.ok(!second.includes('first-backend.example.vn'), 'the second build has none of the first');
+    assert.ok(!second.includes(new URL(firstApi).host), 'the second build has none of the first');
 
     // Each build's service worker keeps exactly that build's files, under a build id of its own.
     const shells = [firstDir, secondDir].map((dir) => {

@@ -109,6 +109,13 @@ function writeWorkerShell(outDir, shell) {
   writeFileSync(file, source.replace(SHELL_LINE, `const SHELL = ${JSON.stringify(shell)}; // the build's file list`));
 }
 
+/** Writes the worker's list again after the build's files changed (a copy pointed at other services). */
+export function refreshWorkerShell(outDir) {
+  const shell = shellOf(outDir);
+  writeWorkerShell(outDir, shell);
+  return shell;
+}
+
 /** Turns an exported web build in outDir into the installable app; returns the worker's list. */
 export async function finishWebBuild(outDir) {
   const { getConfig } = require('expo/config');
@@ -118,9 +125,7 @@ export async function finishWebBuild(outDir) {
   writeFileSync(path.join(outDir, 'manifest.json'), `${JSON.stringify(manifestOf(exp, icons), null, 2)}\n`);
   linkManifest(outDir);
   // Last: the list covers the manifest, the icons and the changed index.html.
-  const shell = shellOf(outDir);
-  writeWorkerShell(outDir, shell);
-  return shell;
+  return refreshWorkerShell(outDir);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -13,10 +13,15 @@ export interface DevDeps {
   log: RequestLog;
   push: PushHub;
   scenario: Scenario;
+  /** Puts the whole server back to its start (POST /dev/reset). */
+  reset: () => object;
 }
 
 export function registerDev(app: FastifyInstance, d: DevDeps): void {
   app.get('/dev/settings', () => d.settings());
+
+  // One call before each browser test: no test sees what another left.
+  app.post('/dev/reset', () => d.reset());
 
   app.get('/dev/requests', () => ({ requests: d.log.all() }));
   app.delete('/dev/requests', () => {

@@ -74,11 +74,28 @@ describe('lightService', () => {
   it('gives up after 10 seconds', async () => {
     await oauth();
     await server.control({ faults: [{ path: '/api/v1/level', hang: true }] });
-    const started = Date.now();
-    await expect(level()).resolves.toBeUndefined();
-    expect(Date.now() - started).toBeGreaterThanOrEqual(9_900);
-    expect(Date.now() - started).toBeLessThan(14_000);
-  }, 20_000);
+    // The request goes out over a real socket; only the clock is the test's. (The server holds
+    // the answer for 12 real seconds: one that comes sooner came from the time limit.)
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
+    try {
+      const started = performance.now();
+      let answer: unknown = 'pending';
+      const call = level().then((value) => (answer = value));
+      const turns = async (n: number) => {
+        for (let i = 0; i < n; i += 1) await new Promise((resolve) => setImmediate(resolve));
+      };
+      await turns(50);
+      jest.advanceTimersByTime(9_900);
+      await turns(50);
+      expect(answer).toBe('pending');
+      jest.advanceTimersByTime(200);
+      await call;
+      expect(answer).toBeUndefined();
+      expect(performance.now() - started).toBeLessThan(5_000);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   it('yields nothing without a token', async () => {
     await expect(getCategories()).resolves.toBeUndefined();
@@ -346,24 +363,33 @@ describe('request bodies', () => {
 });
 
 describe('post cache', () => {
-  async function settled() {
-    // The cache write runs after the list has answered; wait until both reads are logged and written.
-    for (let i = 0; i < 50; i += 1) {
-      const stored = await keys.localPosts.read();
-      const cacheCalls = (await server.requests()).filter((r) => r.path.startsWith('/api/v1/posts/cache/10/'));
-      if (cacheCalls.length >= 2 && stored.state === 'ok') {
-        await new Promise((resolve) => setTimeout(resolve, 50));
-        return;
-      }
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
+  /**
+   * Spies on the calls and on the stored list; `settled` waits for the cache calls sent so far to
+   * be answered and for the writes that follow them.
+   */
+  function watchCache() {
+    const send = jest.spyOn(lightService, 'send');
+    const merge = jest.spyOn(keys.localPosts, 'merge');
+    const settled = async () => {
+      const answers = send.mock.calls.flatMap(([config], i) =>
+        String(config.url).startsWith('/v1/posts/cache/10/') ? [send.mock.results[i]!.value] : [],
+      );
+      const answered = await Promise.all(answers);
+      // A write follows its answer within the same turn of the event loop.
+      await new Promise((resolve) => setImmediate(resolve));
+      await Promise.all(merge.mock.results.map((result) => result.value));
+      return answered;
+    };
+    return { merge, settled };
   }
+  afterEach(() => jest.restoreAllMocks());
 
   it('asks for the ids of the first page, each followed by ",", and keeps the posts of two overlapping lists', async () => {
     await oauth();
+    const { settled } = watchCache();
     const [a, b] = await Promise.all([getNewsByCategory(999, 1), getNewsByCategory(2, 1)]);
     const ids = [...a!.data.data, ...b!.data.data].map((post) => String(post.id));
-    await settled();
+    expect(await settled()).toHaveLength(2);
     const cachePaths = (await server.requests())
       .filter((r) => r.path.startsWith('/api/v1/posts/cache/10/'))
       .map((r) => r.path);
@@ -377,8 +403,10 @@ describe('post cache', () => {
   it('stores nothing when the cache call fails', async () => {
     await oauth();
     await server.control({ faults: [{ path: '/api/v1/posts/cache/10/*', status: 500 }] });
+    const { merge, settled } = watchCache();
     expect((await getNewsByCategory(999, 1))?.status).toBe(200);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await settled()).toEqual([{ status: 500, failed: true }]);
+    expect(merge).not.toHaveBeenCalled();
     expect(await keys.localPosts.read()).toEqual({ state: 'absent' });
   });
 });

@@ -10,9 +10,24 @@ export function originOf(address: string): string | undefined {
   return /^https?:\/\/[^/?#]+/i.exec(address)?.[0].toLowerCase();
 }
 
+const POPUP_FEATURES = 'popup,width=480,height=640';
+let popupsOpened = 0;
+
+/**
+ * Opens a popup window of its own for one request, under a name never used before. A window that
+ * has answered closes itself a moment later, and until it is gone the browser still finds it by
+ * its name: a fixed name would hand that window to a request made right after the answer, which
+ * then opens nothing and vanishes with the closing window (a share or a sign-in cancelled
+ * without the reader cancelling it).
+ */
+export function openPopup(address: string, purpose: string): Window | null {
+  popupsOpened += 1;
+  return window.open(address, `${purpose}-${popupsOpened}`, POPUP_FEATURES);
+}
+
 export interface PopupAnswer<T> {
   promise: Promise<T>;
-  /** Stops waiting and settles with this outcome (a newer request replaces this one). */
+  /** Stops waiting and settles with this outcome, closing the window (a newer request replaces this one). */
   cancel(outcome: T): void;
 }
 
@@ -50,5 +65,11 @@ export function awaitPopupAnswer<T>(
     }, CLOSED_POLL_MS);
     window.addEventListener('message', onMessage);
   });
-  return { promise, cancel: (outcome) => settle(outcome) };
+  return {
+    promise,
+    cancel: (outcome) => {
+      settle(outcome);
+      if (!popup.closed) popup.close();
+    },
+  };
 }

@@ -1,6 +1,6 @@
 // Browser only: the account choosers of the sign-in stand-in. A chooser is opened in a popup with
 // the app's origin; it posts one message back to that origin and closes itself.
-import { awaitPopupAnswer, originOf, type PopupAnswer } from './popupAnswer';
+import { awaitPopupAnswer, openPopup, originOf, type PopupAnswer } from './popupAnswer';
 
 export type PopupOutcome =
   { result: 'success'; message: Record<string, unknown> } | { result: 'cancel' } | { result: 'error'; message: string };
@@ -12,7 +12,7 @@ let pending: PopupAnswer<PopupOutcome> | undefined;
 /**
  * Opens `chooserUrl` in a popup and waits for its answer. Only a message from that very popup
  * window at the chooser's origin counts; a popup closed without one is a cancel. Starting a new
- * sign-in cancels the one still waiting. Never rejects.
+ * sign-in cancels the one still waiting and closes its window. Never rejects.
  */
 export function openSignInPopup(chooserUrl: string, provider: 'facebook' | 'google'): Promise<PopupOutcome> {
   pending?.cancel({ result: 'cancel' });
@@ -21,7 +21,7 @@ export function openSignInPopup(chooserUrl: string, provider: 'facebook' | 'goog
   const chooserOrigin = originOf(chooserUrl);
   if (!chooserOrigin) return Promise.resolve({ result: 'error', message: 'The sign-in page is not configured' });
   const address = `${chooserUrl}?origin=${encodeURIComponent(window.location.origin)}`;
-  const popup = window.open(address, `pelmora-signin-${provider}`, 'popup,width=480,height=640');
+  const popup = openPopup(address, `pelmora-signin-${provider}`);
   if (!popup) return Promise.resolve({ result: 'error', message: 'The sign-in window was blocked' });
 
   const answer = awaitPopupAnswer<PopupOutcome>(

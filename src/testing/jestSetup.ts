@@ -1,6 +1,39 @@
 // Test doubles for the device facilities that have no implementation under Node.
 /* eslint-disable @typescript-eslint/no-require-imports */
 
+// The app runs as a development or standalone build, never in Expo Go: jest-expo's preset mocks
+// Expo Go's native module (expo-notifications then refuses to load on Android) and leaves out
+// expo-notifications' own, which such a build has. They are here with the listener methods that
+// every Expo module has and the registration state that the library reads at import (none kept
+// yet), nothing more: the suites that call expo-notifications replace it at its boundary
+// (src/platform/push/push.native.test.ts). (The http project runs without the preset.)
+const expoGlobal = (globalThis as unknown as { expo?: { modules: Record<string, object> } }).expo;
+if (expoGlobal) {
+  delete (require('expo-modules-core').NativeModulesProxy as Record<string, unknown>).ExpoGo;
+  const modules = expoGlobal.modules;
+  for (const name of [
+    'ExpoBackgroundNotificationTasksModule',
+    'ExpoBadgeModule',
+    'ExpoNotificationCategoriesModule',
+    'ExpoNotificationChannelGroupManager',
+    'ExpoNotificationChannelManager',
+    'ExpoNotificationPermissionsModule',
+    'ExpoNotificationPresenter',
+    'ExpoNotificationScheduler',
+    'ExpoNotificationsEmitter',
+    'ExpoNotificationsHandlerModule',
+    'ExpoPushTokenManager',
+    'ExpoTopicSubscriptionModule',
+  ])
+    modules[name] ??= { addListener: () => undefined, removeListeners: () => undefined };
+  modules.NotificationsServerRegistrationModule ??= {
+    addListener: () => undefined,
+    removeListeners: () => undefined,
+    getRegistrationInfoAsync: async () => null,
+    setRegistrationInfoAsync: async () => undefined,
+  };
+}
+
 // The device's stores complete their operations in any order, and these doubles make that
 // show: each operation takes effect after a number of promise turns that falls with every
 // operation issued, so operations issued together complete in reverse order. (Promise turns,

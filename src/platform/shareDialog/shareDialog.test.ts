@@ -56,6 +56,33 @@ describe('browser share dialog (the sharer stand-in in a popup)', () => {
     await expect(shown).resolves.toEqual({ isCancelled: true });
   });
 
+  it('a share right after an answer gets a window of its own while the answered one is still closing', async () => {
+    // Windows as a browser keeps them: `window.open` with the name of an open window hands it back.
+    const named = new Map<string, { closed: boolean; location: { href: string }; close(): void }>();
+    window.open = jest.fn((_address?: string | URL, name = '') => {
+      const open = named.get(name);
+      if (open && !open.closed) return open as unknown as Window;
+      const made = { closed: false, location: { href: '' }, close: () => void (made.closed = true) };
+      named.set(name, made);
+      return made as unknown as Window;
+    });
+    const share = async (answer: string) => {
+      await shareDialog.canShow(content);
+      const shown = shareDialog.show(content);
+      const used = jest.mocked(window.open).mock.results.at(-1)!.value as typeof popup;
+      post({ source: 'pelmora-share', result: answer }, { source: used });
+      return { used, result: await shown };
+    };
+    const first = await share('cancel');
+    expect(first.result).toEqual({ isCancelled: true });
+    // The sharer closes itself a moment after it answers: still open here.
+    const second = await share('post');
+    expect(second.used).not.toBe(first.used);
+    expect(second.result).toEqual({ isCancelled: false });
+    expect(second.used.location.href).toMatch(/\/fb\/sharer\?u=/);
+    expect(first.used.closed).toBe(false);
+  });
+
   it('a window that cannot open: cannot show', async () => {
     window.open = jest.fn(() => null);
     await expect(shareDialog.canShow(content)).resolves.toBe(false);

@@ -2,16 +2,10 @@
 // ("Đăng" posts, "Hủy" cancels). A browser can only know that a popup may open by opening one:
 // `canShow` opens the window (empty) and `show` loads the sharer into it. A window that cannot
 // open means the dialog cannot show; one closed without an answer is a cancel.
-import { awaitPopupAnswer, originOf, type PopupAnswer } from '../popupAnswer';
+import { awaitPopupAnswer, openPopup, originOf, type PopupAnswer } from '../popupAnswer';
 import type { ShareDialog, ShareDialogResult } from './types';
 
-/**
- * Each share gets a window of its own name: the sharer closes its window itself after it
- * answered, and a share started meanwhile would otherwise find that closing window by its name,
- * load into it, and end as a cancel when it goes.
- */
-const WINDOW_NAME = 'pelmora-share';
-const WINDOW_FEATURES = 'popup,width=480,height=640';
+const WINDOW_PURPOSE = 'pelmora-share';
 const MESSAGE_SOURCE = 'pelmora-share';
 const CANCELLED: ShareDialogResult = { isCancelled: true };
 
@@ -29,13 +23,12 @@ export function sharerPopupDialog(sharerUrl: () => string): ShareDialog {
   /** The window opened by `canShow` for the `show` that follows it. */
   let reserved: Window | undefined;
   let pending: PopupAnswer<ShareDialogResult> | undefined;
-  let shares = 0;
-  const windowName = () => `${WINDOW_NAME}-${shares}`;
   return {
     async canShow(content) {
       if (!originOf(sharerUrl()) || !originOf(content.contentUrl)) return false;
-      shares += 1;
-      const popup = window.open('', windowName(), WINDOW_FEATURES);
+      // A window of its own for each share (see openPopup); one reserved but never used is closed.
+      if (reserved && !reserved.closed) reserved.close();
+      const popup = openPopup('', WINDOW_PURPOSE);
       reserved = popup ?? undefined;
       return popup !== null;
     },
@@ -44,7 +37,7 @@ export function sharerPopupDialog(sharerUrl: () => string): ShareDialog {
       const origin = originOf(sharerUrl());
       if (!origin) throw new Error('The sharer is not configured');
       pending?.cancel(CANCELLED);
-      const popup = reserved && !reserved.closed ? reserved : window.open('', windowName(), WINDOW_FEATURES);
+      const popup = reserved && !reserved.closed ? reserved : openPopup('', WINDOW_PURPOSE);
       reserved = undefined;
       if (!popup) throw new Error('The share window was blocked');
       const query = `u=${encodeURIComponent(content.contentUrl)}&origin=${encodeURIComponent(window.location.origin)}`;

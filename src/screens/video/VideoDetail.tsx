@@ -126,6 +126,8 @@ export function VideoDetail({ navigation, route }: Props) {
     controller.start();
     return () => controller.dispose();
   }, [controller]);
+  // Back from the ad page or the comments, whichever way: scroll events count again.
+  useEffect(() => navigation.addListener('focus', () => controller.shown()), [navigation, controller]);
   // First shown, and opened again with another post (the stack cut back to this screen).
   const itemRef = useRef(item);
   itemRef.current = item;

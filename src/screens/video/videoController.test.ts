@@ -109,6 +109,13 @@ test('a play button centres its card; scroll events on the way there do not take
     jest.advanceTimersByTime(PLAY_SCROLL_MS);
     controller.scrolled(0);
     expect(controller.view().focus).toBe(0);
+    // The reader scrolls elsewhere on the way and stops: once the guard is over, the focus is
+    // that of where the list stands, with no further scroll event.
+    controller.play(4);
+    controller.scrolled(1.2 * P);
+    expect(controller.view().focus).toBe(4);
+    jest.advanceTimersByTime(PLAY_SCROLL_MS);
+    expect(controller.view().focus).toBe(1);
   } finally {
     jest.useRealTimers();
   }
@@ -138,16 +145,31 @@ test('comments: the player goes and comes back; only comments on the opened post
   expect(controller.view().live).toBe(NO_FOCUS);
 });
 
-test('an ad row stops the player; its page back arrow brings the same card back', async () => {
+test('an ad row stops the player and the covered list brings none back; back by its arrow the same card plays', async () => {
   const { controller } = setUp();
   controller.open(video(4));
   controller.start();
   await settle();
   controller.scrolled(2 * P);
   controller.pauseForAd();
+  // The list reports its last offset again after the tap, then whatever it still does.
+  controller.scrolled(2 * P);
+  controller.scrolled(3 * P);
   expect(controller.view()).toMatchObject({ focus: NO_FOCUS, live: NO_FOCUS });
   controller.resumeAfterAd();
   expect(controller.view()).toMatchObject({ focus: 2, live: 2 });
+  // Back by another way than the page's arrow: nothing plays until the reader scrolls.
+  controller.pauseForAd();
+  controller.shown();
+  expect(controller.view().focus).toBe(NO_FOCUS);
+  controller.scrolled(P);
+  expect(controller.view()).toMatchObject({ focus: 1, live: 1 });
+  // The comments cover it too: the player comes back when they close.
+  const comments = controller.openComments(1);
+  controller.scrolled(P);
+  expect(controller.view()).toMatchObject({ focus: 1, live: NO_FOCUS });
+  comments.play();
+  expect(controller.view().live).toBe(1);
 });
 
 test('a failed list keeps the opened post; opened again with another post, the list starts over from it', async () => {

@@ -71,6 +71,8 @@ export interface VideoController {
   pauseForAd(): void;
   /** The reader came back from the ad page by its back arrow: the card that played plays again. */
   resumeAfterAd(): void;
+  /** The screen is shown again (back from a screen opened over it, by any way). */
+  shown(): void;
   dispose(): void;
 }
 
@@ -102,6 +104,12 @@ export function createVideoController({
   let playTimer: ReturnType<typeof setTimeout> | undefined;
   /** The card that played when an ad row was tapped. */
   let beforeAd = NO_FOCUS;
+  /**
+   * An ad page or the comments cover the list. Its scroll events then report a scroll of before
+   * (react-native-web reports the last offset again once a scroll has been still for 100 ms): they
+   * move no focus, or a player would come back behind the screen on top.
+   */
+  let covered = false;
 
   const listeners = new Set<() => void>();
   let snapshot: VideoView | undefined;
@@ -136,6 +144,11 @@ export function createVideoController({
     if (playTimer !== undefined) clearTimeout(playTimer);
     playTimer = undefined;
     playTarget = undefined;
+  };
+
+  /** The focus the scroll offset gives, when scroll events may move it. */
+  const followScroll = () => {
+    if (allowed && !covered && !disposed) setFocus(focusAt(offset, pitch, rows.length));
   };
 
   const allow = () => {
@@ -228,9 +241,9 @@ export function createVideoController({
       offset = y;
       const moved = redraw();
       let next = focus;
-      // The focus follows the scroll only while playback is allowed, and not while the list
-      // moves to a play button's card.
-      if (allowed) {
+      // The focus follows the scroll only while playback is allowed, the list is not covered and
+      // it is not moving to a play button's card.
+      if (allowed && !covered) {
         const at = focusAt(y, pitch, rows.length);
         if (playTarget === undefined || at === playTarget) {
           endPlayScroll();
@@ -245,7 +258,12 @@ export function createVideoController({
       if (disposed || index < 0 || index >= rows.length) return;
       endPlayScroll();
       playTarget = index;
-      playTimer = setTimeout(endPlayScroll, PLAY_SCROLL_MS);
+      // Should the list not get there (the reader scrolled meanwhile), the focus then follows
+      // where it is.
+      playTimer = setTimeout(() => {
+        endPlayScroll();
+        followScroll();
+      }, PLAY_SCROLL_MS);
       inputs.scrollTo(offsetCentring(index, pitch, listHeight), true);
       setFocus(index);
     },
@@ -254,6 +272,7 @@ export function createVideoController({
       const current = generation;
       const post = rows[index];
       const openedThen = opened;
+      covered = true;
       if (index === focus) {
         paused = true;
         changed();
@@ -273,6 +292,7 @@ export function createVideoController({
           changed();
         },
         play() {
+          covered = false;
           if (disposed || current !== generation || focus !== index || !paused) return;
           paused = false;
           changed();
@@ -281,6 +301,7 @@ export function createVideoController({
     },
 
     pauseForAd() {
+      covered = true;
       if (focus === NO_FOCUS) return;
       beforeAd = focus;
       endPlayScroll();
@@ -288,10 +309,15 @@ export function createVideoController({
     },
 
     resumeAfterAd() {
+      covered = false;
       if (disposed || focus !== NO_FOCUS || beforeAd === NO_FOCUS || beforeAd >= rows.length) return;
       const again = beforeAd;
       beforeAd = NO_FOCUS;
       setFocus(again);
+    },
+
+    shown() {
+      covered = false;
     },
 
     dispose() {
