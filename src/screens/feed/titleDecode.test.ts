@@ -29,6 +29,7 @@ describe.each(decoders)('%s', (_, decoder) => {
       '<b>x</b> <img src=x onerror=alert(1)>',
     ],
     ['characters a parser would change stay', 'a\r\nb\0c &amp;', 'a\r\nb\0c &'],
+    ['a name that is no entity, then "#"', '&Xi# &Xi#65; &amp#', '&Xi# &Xi#65; &#'],
   ])('HTML text: %s', (_, text, decoded) => {
     expect(decoder.decodeHtmlText(text)).toBe(decoded);
   });
