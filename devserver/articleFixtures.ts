@@ -74,7 +74,8 @@ try { window.parent.postMessage('https://lua-dao.example/trung-thuong', '*'); } 
 (function () {
   var boxes = [];
   for (var i = 0; i < 1000; i++) boxes.push({ index: i % 3, url: ${JSON.stringify(youtube)} + '/gia-mao-' + i, x: 0, y: i, width: 400, height: 300 });
-  function forge() { try { window.parent.postMessage({ channel: 'pelmora-webview', kind: 'embeds', embeds: boxes }, '*'); } catch (e) {} }
+  window.__forged = 0;
+  function forge() { try { window.parent.postMessage({ channel: 'pelmora-webview', kind: 'embeds', embeds: boxes }, '*'); window.__forged += 1; } catch (e) {} }
   forge(); addEventListener('load', function () { forge(); setTimeout(forge, 800); });
 })();
 </script>

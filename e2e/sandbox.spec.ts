@@ -3,7 +3,7 @@
 // no /dev route.
 import type { Page } from '@playwright/test';
 
-import { articleRow, type Devserver, expect, openHome, test } from './fixtures';
+import { articleRow, type Devserver, expect, openHome, settled, test } from './fixtures';
 
 const BODY = '[data-testid="article-body"]';
 const ARTICLE = `${BODY} > iframe:first-child`;
@@ -42,8 +42,12 @@ test("an article's HTML draws no frame of its own choosing; the windows it opens
   const article = page.frameLocator(ARTICLE);
   await expect(article.locator('#lien-ket')).toBeVisible();
   // The body brings placeholders of its own and reports a thousand embed boxes, on load and
-  // 800 ms after it: the post has no YouTube frame, so nothing is drawn over it.
-  await page.waitForTimeout(1500);
+  // 800 ms after it: the post has no YouTube frame, so nothing is drawn over it. Its messages
+  // reach the app in the order they were posted, so once the last is out and the app has handled
+  // what came before, every forged report has been seen.
+  const body = await (await page.locator(ARTICLE).elementHandle())!.contentFrame();
+  await body!.waitForFunction(() => (window as unknown as { __forged?: number }).__forged === 3);
+  await settled(page);
   await expect(page.locator(`${BODY} > iframe`)).toHaveCount(1);
 
   // A link with a target opens a window that keeps the article's opaque origin.

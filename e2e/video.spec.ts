@@ -11,6 +11,7 @@ import {
   openHome,
   openRoutes,
   openVideoScreen,
+  settled,
   signInAtPrompt,
   signInFromDrawer,
   test,
@@ -437,6 +438,6 @@ test('video comments: a touch on the header closes the keyboard; a failed commen
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('ads-page')).toHaveCount(0);
   await expect(page.getByTestId('video-list')).toBeVisible();
-  await page.waitForTimeout(500);
+  await settled(page);
   await expect(embeds(page)).toHaveCount(0);
 });
