@@ -1,5 +1,6 @@
 // The browser's in-app notification banners: the stand-in for system notifications when the
-// reader has not allowed them. Kept here so the push client can add one and the host draws them.
+// reader has not allowed them. Kept here so the push client can add one;
+// presentation/components/PushBannerHost.tsx draws them.
 import type { LocalNotification } from './types';
 
 export interface Banner {

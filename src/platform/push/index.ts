@@ -5,12 +5,9 @@
 // otherwise; one that arrives while the page is visible is not shown. A browser has no process
 // that receives messages while no page of the app is open: those wait in the sender's backlog
 // until a page opens the stream again.
-import { settings } from '../../backend/settings';
 import { showBanner } from './banners';
 import { localNotificationOf, validPostId } from './message';
 import type { LocalNotification, PushClient } from './types';
-
-export { PushBannerHost } from './PushBannerHost';
 
 const ENDPOINT_KEY = 'push-endpoint';
 const SERVICE_WORKER = '/sw.js';
@@ -101,8 +98,12 @@ function onServiceWorkerMessage(event: MessageEvent): void {
 }
 
 let stream: EventSource | undefined;
+let senderOrigin = '';
 
 export const push: PushClient = {
+  configure({ webOrigin }) {
+    senderOrigin = webOrigin;
+  },
   async deviceToken() {
     try {
       let endpoint = localStorage.getItem(ENDPOINT_KEY);
@@ -117,14 +118,14 @@ export const push: PushClient = {
     }
   },
   startBackgroundHandler() {
-    if (stream || typeof EventSource === 'undefined' || !settings.webPushOrigin) return;
+    if (stream || typeof EventSource === 'undefined' || !senderOrigin) return;
     // The worker itself is registered by the app shell once the home is up; its messages are
     // heard from now on.
     if (typeof navigator !== 'undefined' && 'serviceWorker' in navigator)
       navigator.serviceWorker.addEventListener('message', onServiceWorkerMessage);
     void push.deviceToken().then((endpoint) => {
       if (!endpoint || stream) return;
-      stream = new EventSource(`${settings.webPushOrigin}/stream?endpoint=${encodeURIComponent(endpoint)}`);
+      stream = new EventSource(`${senderOrigin}/stream?endpoint=${encodeURIComponent(endpoint)}`);
       stream.addEventListener('message', (event) => onStreamMessage((event as MessageEvent<string>).data));
     });
   },

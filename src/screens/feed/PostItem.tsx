@@ -5,12 +5,12 @@ import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyl
 
 import { isRegistered, type MainStackParamList } from '../../app/routes';
 import { preloadScreenCode } from '../../app/screenCode';
+import { AdBanner } from '../../presentation/components/AdBanner';
 import { fontFamily } from '../../presentation/fonts';
 import { images } from '../../presentation/images';
 import { ratioH, ratioW } from '../../presentation/metrics';
 import { colors, lightPalette, usePalette, type Palette } from '../../presentation/palette';
 import type { AdItem, Post, User } from '../../state/models';
-import { AdBanner } from '../../platform/adBanner';
 import {
   adContent,
   COMMENT_GAP,
