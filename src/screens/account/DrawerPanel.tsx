@@ -22,9 +22,9 @@ import { DrawerMenu } from './DrawerMenu';
 import { openStackRoute } from './drawerNavigation';
 import { invitationMessage } from './drawerRules';
 import { drawerTexts } from './drawerTexts';
+import { createLockedAccountRule } from './lockedAccount';
 import { isSignedIn } from './readerFields';
 import { UserSummary } from './UserSummary';
-import { LOCKED_STATUS } from './readerRefresh';
 import { useDrawerDuties } from './useDrawerDuties';
 
 /** Height of the red arch behind the summary; the menu is pulled up over its lower part. */
@@ -63,20 +63,13 @@ export function DrawerPanel({ navigation }: DrawerContentComponentProps) {
   }, [closed, drawn, navigation]);
 
   // A locked account is signed out after any update of the panel, once per locked record.
-  const firstShown = useRef(true);
-  const signingOut = useRef(false);
-  useEffect(() => {
-    if (firstShown.current) {
-      firstShown.current = false;
-      return;
-    }
-    if (user.status !== LOCKED_STATUS || signingOut.current) return;
-    signingOut.current = true;
-    showAlert(drawerTexts.lockedTitle, drawerTexts.lockedMessage);
-    void signOut({ dispatch, facebook: facebookLogin, google: googleSignIn }, { storeFirst: false }).finally(() => {
-      signingOut.current = false;
-    });
-  });
+  const [lockedAccount] = useState(() =>
+    createLockedAccountRule({
+      showAlert,
+      signOut: () => signOut({ dispatch, facebook: facebookLogin, google: googleSignIn }, { storeFirst: false }),
+    }),
+  );
+  useEffect(() => lockedAccount.updated(user));
 
   const openDialog = useCallback(() => setDialog(true), []);
   const closeDialog = useCallback(() => setDialog(false), []);
