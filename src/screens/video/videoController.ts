@@ -5,6 +5,7 @@
 // and the component only wires events and draws `view()`.
 import type { ApiResponse } from '../../backend/lightService';
 import type { PostPage } from '../../backend/posts';
+import { viewStore } from '../../platform/viewStore';
 import { countRender } from '../../presentation/renderProbe';
 import type { AdsValue } from '../../state/ads';
 import type { Post } from '../../state/models';
@@ -103,12 +104,16 @@ export function createVideoController({
   /** The card that played when an ad row was tapped. */
   let beforeAd = NO_FOCUS;
 
-  const listeners = new Set<() => void>();
-  let snapshot: VideoView | undefined;
-  const changed = () => {
-    snapshot = undefined;
-    for (const listener of listeners) listener();
-  };
+  const store = viewStore<VideoView>(() => ({
+    rows,
+    focus,
+    live: paused ? NO_FOCUS : focus,
+    alertShown,
+    first: drawn.first,
+    last: drawn.last,
+    contentHeight: rows.length * pitch + Math.max(0, listHeight - pitch),
+  }));
+  const changed = store.changed;
 
   /** Recomputes the rows drawn; true when they changed. */
   const redraw = (): boolean => {
@@ -154,21 +159,8 @@ export function createVideoController({
   }
 
   return {
-    view: () =>
-      (snapshot ??= {
-        rows,
-        focus,
-        live: paused ? NO_FOCUS : focus,
-        alertShown,
-        first: drawn.first,
-        last: drawn.last,
-        contentHeight: rows.length * pitch + Math.max(0, listHeight - pitch),
-      }),
-
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    view: store.get,
+    subscribe: store.subscribe,
 
     start() {
       if (started) return;
@@ -297,7 +289,7 @@ export function createVideoController({
     dispose() {
       disposed = true;
       endPlayScroll();
-      listeners.clear();
+      store.clear();
     },
   };
 }
