@@ -25,7 +25,7 @@ import {
   tapAction,
   threeImageUrls,
   typeMarker,
-  type RowItem,
+  type Row,
   type TypeMarker,
 } from './postRow';
 import { countRender } from '../../presentation/renderProbe';
@@ -45,7 +45,7 @@ import {
 
 export interface PostItemProps {
   /** A post or an ad item; nothing is drawn without one. */
-  item: RowItem | null | undefined;
+  item: Row | null | undefined;
   /** Run by the report mark: the host opens the report dialog for this post. */
   onReport(): void;
   /** Reading history draws no report mark. */

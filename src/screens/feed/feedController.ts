@@ -11,9 +11,7 @@ import { inlistPlacement, insertAds, insertIntoFirstPage } from './adInsertion';
 import { appendAll, CATEGORY_CHAIN, downloadChain, SOURCE_CHAIN, type Chain } from './cachedList';
 import { debounce, MIN_ROWS_FOR_END, nextSlice, PAGE_SIZE } from './feedPaging';
 import { feedTexts } from './feedTexts';
-import { isAd } from './postRow';
-
-export type Row = Post | AdItem;
+import { isAd, type Row } from './postRow';
 
 export const FOLLOW_TAB_ID = 123;
 export const VIDEO_CATEGORY_ID = 11;

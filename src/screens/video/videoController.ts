@@ -9,9 +9,9 @@ import { viewStore } from '../../platform/viewStore';
 import { countRender } from '../../presentation/renderProbe';
 import type { AdsValue } from '../../state/ads';
 import type { Post } from '../../state/models';
-import { isAd } from '../feed/postRow';
+import { isAd, type Row } from '../feed/postRow';
 import { focusAt, NO_FOCUS, offsetCentring, rowsInView } from './focus';
-import { buildVideoList, sameId, withOneMoreComment, type VideoRow } from './videoList';
+import { buildVideoList, sameId, withOneMoreComment } from './videoList';
 
 /** How long scroll events may disagree with a play button's card before they count again. */
 export const PLAY_SCROLL_MS = 1000;
@@ -32,7 +32,7 @@ export interface VideoInputs {
 }
 
 export interface VideoView {
-  rows: readonly VideoRow[];
+  rows: readonly Row[];
   /** The focused row, or NO_FOCUS. */
   focus: number;
   /** The row whose card holds the embed: the focus, unless its card gave the player up. */
@@ -84,7 +84,7 @@ export function createVideoController({
   pitch: number;
   random?: () => number;
 }): VideoController {
-  let rows: VideoRow[] = [];
+  let rows: Row[] = [];
   let opened: Post | undefined;
   let focus = NO_FOCUS;
   /** The focused card gave its player up (its comments are shown). */
@@ -255,7 +255,7 @@ export function createVideoController({
           // The opener hears only of comments on the post it opened.
           if (post && !isAd(post) && openedThen && sameId(post.id, openedThen.id)) inputs.openerUpdate()?.();
           if (disposed || current !== generation || !post || isAd(post)) return;
-          const isThePost = (row: VideoRow | undefined): row is Post =>
+          const isThePost = (row: Row | undefined): row is Post =>
             row !== undefined && !isAd(row) && sameId(row.id, post.id);
           const at = isThePost(rows[index]) ? index : rows.findIndex(isThePost);
           const row = rows[at];
