@@ -22,6 +22,8 @@ export function Loading({ navigation }: SwitchScreenProps<RootSwitchParamList, '
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const animation = useRef(new Animated.Value(0)).current;
+  const navigationRef = useRef(navigation);
+  navigationRef.current = navigation;
   const [controller] = useState(() =>
     createLoadingController({
       calls: {
@@ -38,7 +40,7 @@ export function Loading({ navigation }: SwitchScreenProps<RootSwitchParamList, '
         startNotificationOpening: () => startNotificationOpening(appOpeningDeps(store.getState)),
         revealLaunchAd: () =>
           Animated.timing(animation, { toValue: 1, duration: 500, useNativeDriver: nativeDriver }).start(),
-        goTo: (route) => navigation.navigate(route),
+        goTo: (route) => navigationRef.current.navigate(route),
       },
     }),
   );
