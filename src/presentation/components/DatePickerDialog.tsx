@@ -12,8 +12,10 @@ import { Overlay } from './Overlay';
 export type { CalendarDate, DatePickerDialogProps } from '../../platform/datePicker/types';
 
 // The date picker library draws nothing in a browser: the dialog is the app's own alert box
-// around the browser's date input, with the same two buttons as Android's. On Android
-// (DatePickerDialog.native.tsx) it is the system's dialog of the date picker facility.
+// around the browser's date input, with the same two buttons as Android's; the input's day
+// order follows the browser's language. On Android (DatePickerDialog.native.tsx) it is the
+// system's own dialog, in the spinner style, from the date picker facility. Both exchange
+// calendar days (`{ year, month, day }`), never instants (platform/datePicker/calendar.ts).
 
 function within(date: CalendarDate | undefined, minimum: CalendarDate, maximum: CalendarDate) {
   return date !== undefined && compareDates(date, minimum) >= 0 && compareDates(date, maximum) <= 0;

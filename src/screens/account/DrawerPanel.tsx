@@ -1,3 +1,9 @@
+// The drawer's panel. It stays mounted while the drawer is closed: it carries the popup
+// scheduler, the locked-account rule and the background and connection watches. Closed, it is
+// `aria-hidden` and `inert`, so role queries in browser tests and the Tab key find only the open
+// drawer's controls; open, it holds the keyboard like a dialog. Its entries open stack routes
+// with `navigate('MainStack', { screen })` and close the drawer; a route that is not registered
+// yet is not opened (`isRegistered` in src/app/routes.ts).
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';

@@ -1,5 +1,6 @@
 // The comment composer's rules: the length rule, the sign-in rule, sending, and the text and
-// writing flag its host keeps. Plain code with the calls passed in.
+// writing flag. Plain code with the calls passed in. The host (CommentComposer.tsx) creates the
+// model and subscribes to it alone, so typing redraws only the composer, not the article.
 import type { ApiResponse } from '../../backend/lightService';
 import { viewStore } from '../../platform/viewStore';
 import { createdComment, type CommentRecord } from './commentList';
