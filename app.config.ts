@@ -97,6 +97,10 @@ const config: ExpoConfig = {
     googleSignInPlugin(),
     ...mobileAdsPlugin(),
   ],
+  // The app has no Expo Router, but the CLI hands Metro a router folder all the same and, when
+  // none is named, guesses src/app aloud ("Using src/app as the root directory for Expo Router").
+  // Naming the folder it guesses keeps every build as it was and the line quiet.
+  extra: { router: { root: 'src/app' } },
 };
 
 export default config;

@@ -16,9 +16,11 @@ import {
   type Devserver,
 } from './fixtures';
 
-// axe-core on every screen, in the light theme and in night mode: no serious or critical
-// violation. Colour contrast is only reported: some colours of the design (grey captions on
-// white, for one) fall short of it on purpose.
+// axe-core on every screen (one table; light, then night mode in the same test): no serious or
+// critical violation. Colour contrast is only reported, per screen (`axe <screen> [theme]: ...
+// color-contrast N short, M undetermined` and the colour pairs): some colours of the design (grey
+// captions on white, for one) fall short of it on purpose. "Undetermined" texts are those axe
+// cannot find a background for (over pictures, gradients or the stack's layers).
 
 const FIRST_ROW = '[data-testid="post-row-one"], [data-testid="post-row-three"]';
 const REPORTED_ONLY = 'color-contrast';

@@ -5,11 +5,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { AlertHost } from '../platform/alert';
 import { installKeyboard } from '../platform/keyboard';
-import { PushBannerHost } from '../platform/push';
 import { hideSplash } from '../platform/splash';
-import { ToastHost } from '../platform/toast';
+import { MessageHosts } from '../presentation/components/MessageHosts';
 import { PhoneFrame } from '../presentation/PhoneFrame';
 import { useAppFonts } from '../presentation/fonts';
 import { safeAreaMetrics } from '../presentation/safeArea';
@@ -66,9 +64,7 @@ export function App({ store = appStore }: { store?: AppStore }) {
                 {crashed ? <RenderFailure /> : null}
               </ErrorBoundary>
             </View>
-            <PushBannerHost />
-            <ToastHost />
-            <AlertHost />
+            <MessageHosts />
           </PhoneFrame>
         </SafeAreaProvider>
       </GestureHandlerRootView>

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { network } from '../platform/network';
@@ -10,100 +10,49 @@ import { nativeDriver } from '../presentation/nativeDriver';
 import { colors } from '../presentation/palette';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import { keys } from '../state/keys';
-import { countdownStart, countdownTick, hoursSince, isLaunchAdDue, launchAdStep, launchContent } from './launchAd';
 import { launchRoutine } from './launchRoutine';
+import { createLoadingController } from './loadingController';
 import { appOpeningDeps, startNotificationOpening } from './notificationOpening';
 import { mainStackRoutes, type RootSwitchParamList } from './routes';
 import type { SwitchScreenProps } from './switchNavigator';
 import { loadingTexts } from './texts';
 
-/** Without a countdown running, start-up that has not finished by then is shown as failed. */
-export const STALL_MS = 20_000;
-
-type Failure = 'token' | 'stalled' | undefined;
-
 /** Runs the start-up routine, counts the launch ad down when one is due, then opens Drawer. */
 export function Loading({ navigation }: SwitchScreenProps<RootSwitchParamList, 'Loading'>) {
   const dispatch = useAppDispatch();
-  const [shown, setShown] = useState('00');
-  const [visible, setVisible] = useState(false);
-  const [content, setContent] = useState<string[]>([]);
-  const [failure, setFailure] = useState<Failure>();
-  const animation = useRef(new Animated.Value(0)).current;
-  const alive = useRef(true);
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const shownRef = useRef('00');
-  const hoursRef = useRef<Promise<number | undefined>>(Promise.resolve(undefined));
-
-  const goToDrawer = useCallback(() => {
-    if (alive.current) navigation.navigate('Drawer');
-  }, [navigation]);
-
-  // Before the first draw: empty the caches, and watch the connection until its first change.
-  useLayoutEffect(() => {
-    alive.current = true;
-    void keys.categories.remove();
-    void keys.localPosts.remove();
-    let watching = true;
-    const unsubscribe = network.subscribe(() => {
-      if (!watching) return;
-      watching = false;
-      stop();
-      void network.isConnected().then((connected) => {
-        if (!connected && alive.current) navigation.navigate('Check');
-      });
-    });
-    function stop() {
-      // The listener may run before `subscribe` has returned.
-      queueMicrotask(() => unsubscribe());
-    }
-    return () => {
-      alive.current = false;
-      if (watching) unsubscribe();
-      if (timer.current !== undefined) clearInterval(timer.current);
-    };
-  }, [navigation]);
-
-  // Once drawn: the routine, and whether a launch ad is due; neither waits for the other.
-  useEffect(() => {
-    void launchRoutine(dispatch).then((ok) => {
-      if (!ok && alive.current) setFailure('token');
-    });
-    hoursRef.current = keys.timeOfLaunchAds.read().then((stored) => {
-      const hours = stored.state === 'ok' ? hoursSince(stored.value) : undefined;
-      if (isLaunchAdDue(hours) && alive.current) {
-        setVisible(true);
-        Animated.timing(animation, { toValue: 1, duration: 500, useNativeDriver: nativeDriver }).start();
-      }
-      return hours;
-    });
-    const stall = setTimeout(() => {
-      if (alive.current && timer.current === undefined) setFailure((now) => now ?? 'stalled');
-    }, STALL_MS);
-    return () => clearTimeout(stall);
-  }, [dispatch, animation]);
-
-  // Step 3: the tap listener and the launching notification (once per process).
   const store = useAppStore();
-  useEffect(() => startNotificationOpening(appOpeningDeps(store.getState)), [store]);
-
-  const startCountdown = useCallback(
-    (from: string | undefined) => {
-      shownRef.current = countdownStart(from);
-      setShown(shownRef.current);
-      if (timer.current !== undefined) return;
-      timer.current = setInterval(() => {
-        const next = countdownTick(shownRef.current);
-        if (next === 'drawer') {
-          goToDrawer();
-          return;
-        }
-        shownRef.current = next;
-        setShown(next);
-      }, 1000);
-    },
-    [goToDrawer],
+  const animation = useRef(new Animated.Value(0)).current;
+  const navigationRef = useRef(navigation);
+  navigationRef.current = navigation;
+  const [controller] = useState(() =>
+    createLoadingController({
+      calls: {
+        removeCaches() {
+          void keys.categories.remove();
+          void keys.localPosts.remove();
+        },
+        onFirstConnectionChange: (listener) => network.onFirstChange(listener),
+        isConnected: () => network.isConnected(),
+        launchRoutine: () => launchRoutine(dispatch),
+        lastLaunchAd: () =>
+          keys.timeOfLaunchAds.read().then((stored) => (stored.state === 'ok' ? stored.value : undefined)),
+        storeLaunchAd: (iso) => void keys.timeOfLaunchAds.write(iso),
+        startNotificationOpening: () => startNotificationOpening(appOpeningDeps(store.getState)),
+        revealLaunchAd: () =>
+          Animated.timing(animation, { toValue: 1, duration: 500, useNativeDriver: nativeDriver }).start(),
+        goTo: (route) => navigationRef.current.navigate(route),
+      },
+    }),
   );
+  const { shown, visible, content, failure } = useSyncExternalStore(controller.subscribe, controller.view);
+
+  // Before the first draw: the caches and the connection watch.
+  useLayoutEffect(() => {
+    controller.mount();
+    return () => controller.dispose();
+  }, [controller]);
+  // Once drawn: the routine, whether a launch ad is due, the notification opening, the stall timer.
+  useEffect(() => controller.drawn(), [controller]);
 
   // The launch-ad step runs whenever a slice this screen reads changes.
   const userSlice = useAppSelector((s) => s.saveUserReducers);
@@ -111,29 +60,7 @@ export function Loading({ navigation }: SwitchScreenProps<RootSwitchParamList, '
   const currentWeather = useAppSelector((s) => s.getCurrentWeatherReducers);
   const levels = useAppSelector((s) => s.levelReducers);
   const ads = useAppSelector((s) => s.ads);
-  const firstRun = useRef(true);
-  useEffect(() => {
-    if (firstRun.current) {
-      firstRun.current = false;
-      return;
-    }
-    const elements = launchContent(ads);
-    if (elements === undefined) {
-      goToDrawer();
-      return;
-    }
-    setContent(elements);
-    void hoursRef.current.then((hours) => {
-      if (!alive.current) return;
-      const step = launchAdStep(elements, isLaunchAdDue(hours));
-      if (step.kind === 'drawer') {
-        goToDrawer();
-        return;
-      }
-      if (step.writeTime) void keys.timeOfLaunchAds.write(new Date().toISOString());
-      startCountdown(step.from);
-    });
-  }, [userSlice, weather, currentWeather, levels, ads, goToDrawer, startCountdown]);
+  useEffect(() => controller.slicesChanged(ads), [controller, userSlice, weather, currentWeather, levels, ads]);
 
   const openAd = () => {
     const url = content[0];

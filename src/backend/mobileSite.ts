@@ -1,4 +1,8 @@
-// Addresses of the mobile web site's pages shown in the app's web views.
+// Addresses of the mobile web site's pages shown in the app's web views. The achievement and
+// store pages take the access token in their path: the address is built when the screen opens,
+// from the header of that moment, percent-encoded, and never passed in route parameters. Their
+// frame sends no referrer, and only the mobile site's origin may post the message that opens the
+// profile.
 import { originOf } from '../platform/webView/address';
 import { lightService, seg } from './lightService';
 import { settings } from './settings';

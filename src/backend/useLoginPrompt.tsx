@@ -1,7 +1,7 @@
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 
-import type { DialogBoxHandle } from '../presentation/components/DialogBox';
 import { ModalLoading } from '../presentation/components/ModalLoading';
+import { useDialogHandle } from '../presentation/components/slideLayer';
 import { LoginPrompt } from './LoginPrompt';
 
 export interface LoginPromptHost {
@@ -15,22 +15,17 @@ export interface LoginPromptHost {
 export function useLoginPrompt(): LoginPromptHost {
   const [visible, setVisible] = useState(false);
   const [loading, setLoading] = useState(false);
-  const box = useRef<DialogBoxHandle | null>(null);
+  const box = useDialogHandle();
   const openLogin = useCallback(() => setVisible(true), []);
   const hide = useCallback(() => setVisible(false), []);
-  const onRef = useCallback((handle: DialogBoxHandle) => {
-    box.current = handle;
-  }, []);
-  const open = useCallback(() => box.current?.open(), []);
-  const close = useCallback(() => box.current?.close(), []);
   const element = (
     <>
       <LoginPrompt
         visible={visible}
-        onRef={onRef}
-        onShow={open}
+        onRef={box.onRef}
+        onShow={box.open}
         onClose={hide}
-        onLogIn={close}
+        onLogIn={box.close}
         toggleLoading={setLoading}
       />
       <ModalLoading visible={loading} />

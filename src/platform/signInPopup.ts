@@ -1,5 +1,7 @@
 // Browser only: the account choosers of the sign-in stand-in. A chooser is opened in a popup with
-// the app's origin; it posts one message back to that origin and closes itself.
+// the app's origin; it posts one message back to that origin and closes itself. On Android the
+// Facebook and Google SDK bindings sign in instead; their app ids come from the build
+// environment (.env.example, its last section).
 import { awaitPopupAnswer, openPopup, originOf, type PopupAnswer } from './popupAnswer';
 
 export type PopupOutcome =

@@ -20,8 +20,3 @@ export const showAlert: ShowAlert = (title, message = '', buttons) => {
   const answered = given.map((button) => ({ ...button, onPress: () => void notices.delete(key) }));
   Alert.alert(title, message, answered, { cancelable: false });
 };
-
-/** The system draws alerts on Android: nothing to mount. */
-export function AlertHost() {
-  return null;
-}

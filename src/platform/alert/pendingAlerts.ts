@@ -1,3 +1,4 @@
+import { viewStore } from '../viewStore';
 import { DEFAULT_ALERT_BUTTON_TEXT, noticeKey, type AlertButton, type ShowAlert } from './types';
 
 export interface AlertEntry {
@@ -10,11 +11,7 @@ export interface AlertEntry {
 // Alerts waiting to be answered, the shown one first; AlertHost draws the first.
 let queue: readonly AlertEntry[] = [];
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function notify() {
-  listeners.forEach((listener) => listener());
-}
+const store = viewStore(() => queue[0] ?? null);
 
 export const showAlert: ShowAlert = (title, message = '', buttons) => {
   const entry: AlertEntry = {
@@ -26,25 +23,18 @@ export const showAlert: ShowAlert = (title, message = '', buttons) => {
   const key = noticeKey(title, message, entry.buttons);
   if (key !== undefined && queue.some((shown) => noticeKey(shown.title, shown.message, shown.buttons) === key)) return;
   queue = [...queue, entry];
-  notify();
+  store.changed();
 };
 
-export function currentAlert(): AlertEntry | null {
-  return queue[0] ?? null;
-}
+export const currentAlert: () => AlertEntry | null = store.get;
 
 /** Closes the alert `id` and then runs the pressed button's action. */
 export function answerAlert(id: number, button: AlertButton): void {
   const before = queue.length;
   queue = queue.filter((entry) => entry.id !== id);
   if (queue.length === before) return;
-  notify();
+  store.changed();
   button.onPress?.();
 }
 
-export function subscribeAlerts(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribeAlerts = store.subscribe;

@@ -1,6 +1,7 @@
 // Browser: a page cannot change the screen's brightness, so the app's frame is dimmed with a CSS
 // brightness filter instead (PhoneFrame applies it). The slider's 0 to 1 maps onto 0.3 to 1, so
 // the app never turns fully black and the reader can always find the slider again.
+import { viewStore, type ViewStore } from '../viewStore';
 import type { Brightness } from './types';
 
 export type { Brightness } from './types';
@@ -9,7 +10,7 @@ export type { Brightness } from './types';
 export const DIMMEST = 0.3;
 
 let current = 1;
-const listeners = new Set<() => void>();
+const store = viewStore(() => current);
 
 const clamp = (value: number) => Math.min(1, Math.max(0, value));
 
@@ -27,15 +28,9 @@ export const brightness: Brightness = {
     const next = Number.isFinite(value) ? clamp(value) : current;
     if (next === current) return;
     current = next;
-    for (const listener of listeners) listener();
+    store.changed();
   },
 };
 
 /** For PhoneFrame: the window's brightness and its changes (useSyncExternalStore). */
-export const appBrightness = {
-  get: () => current,
-  subscribe(listener: () => void) {
-    listeners.add(listener);
-    return () => void listeners.delete(listener);
-  },
-};
+export const appBrightness: ViewStore<number> = { get: store.get, subscribe: store.subscribe };

@@ -3,11 +3,14 @@ import { AccessToken, GraphRequest, GraphRequestManager, LoginManager } from 're
 
 import { errorText } from '../errorText';
 import { profileFrom } from './graphProfile';
-import type { FacebookLogin, FacebookProfileResult } from './types';
+import type { FacebookLoginFacility, FacebookProfileResult } from './types';
 
 export type { FacebookLogin, FacebookLoginResult, FacebookProfile, FacebookProfileResult } from './types';
 
-export const facebookLogin: FacebookLogin = {
+export const facebookLogin: FacebookLoginFacility = {
+  // The SDK reads the app id from the native project; the browser's stand-ins are not used here.
+  configure() {},
+
   async logIn(permissions) {
     try {
       const result = await LoginManager.logInWithPermissions([...permissions]);

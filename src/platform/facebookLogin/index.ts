@@ -1,17 +1,23 @@
 // Browser: there is no Facebook SDK, so the log-in opens the Facebook-like account chooser of the
 // sign-in stand-in in a popup and the Graph "me" call goes to the configured Graph origin.
-import { settings } from '../../backend/settings';
 import { openSignInPopup } from '../signInPopup';
 import { errorText } from '../errorText';
 import { profileFrom } from './graphProfile';
-import type { FacebookLogin } from './types';
+import type { FacebookLoginFacility, FacebookStandIns } from './types';
 
 export type { FacebookLogin, FacebookLoginResult, FacebookProfile, FacebookProfileResult } from './types';
 
-export const facebookLogin: FacebookLogin = {
+const standIns: FacebookStandIns = { webOrigin: '', graphOrigin: '' };
+
+export const facebookLogin: FacebookLoginFacility = {
+  configure({ webOrigin, graphOrigin }) {
+    standIns.webOrigin = webOrigin;
+    standIns.graphOrigin = graphOrigin;
+  },
+
   // The chooser grants what it grants; the permissions cannot be passed on.
   async logIn() {
-    const outcome = await openSignInPopup(`${settings.webFacebookOrigin}/login`, 'facebook');
+    const outcome = await openSignInPopup(`${standIns.webOrigin}/login`, 'facebook');
     if (outcome.result === 'cancel') return { kind: 'cancelled' };
     if (outcome.result === 'error') return { kind: 'error', message: outcome.message };
     const { accessToken } = outcome.message;
@@ -24,7 +30,7 @@ export const facebookLogin: FacebookLogin = {
   async requestProfile(accessToken) {
     try {
       // The token travels in the header, never in an address that could end up in a log.
-      const response = await fetch(`${settings.facebookGraphOrigin}/me?fields=id,name,email`, {
+      const response = await fetch(`${standIns.graphOrigin}/me?fields=id,name,email`, {
         headers: { Authorization: `Bearer ${accessToken}` },
       });
       const answer: unknown = await response.json();

@@ -12,6 +12,15 @@ export interface FacebookProfile {
 
 export type FacebookProfileResult = { kind: 'profile'; profile: FacebookProfile } | { kind: 'error'; message: string };
 
+/**
+ * Where the browser's stand-ins answer: the account chooser (`<webOrigin>/login`) and the Graph
+ * API (`<graphOrigin>/me`). Android's SDK needs neither: its app id is in the native project.
+ */
+export interface FacebookStandIns {
+  webOrigin: string;
+  graphOrigin: string;
+}
+
 /** Facebook's login manager and Graph request. */
 export interface FacebookLogin {
   /** Asks the reader to log in granting the given read permissions. Never rejects. */
@@ -20,4 +29,9 @@ export interface FacebookLogin {
   requestProfile(accessToken: string): Promise<FacebookProfileResult>;
   /** Forgets the log-in. Never rejects. */
   logOut(): Promise<void>;
+}
+
+/** The facility: the login manager, told at process start where the browser's stand-ins answer. */
+export interface FacebookLoginFacility extends FacebookLogin {
+  configure(standIns: FacebookStandIns): void;
 }

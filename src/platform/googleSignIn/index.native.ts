@@ -15,7 +15,8 @@ export type { GoogleAccount, GoogleSignIn, GoogleSignInResult } from './types';
 
 export const googleSignIn: GoogleSignIn = {
   configure({ offlineAccess }) {
-    GoogleSignin.configure({ offlineAccess });
+    // The browser's stand-in origin is not used here.
+    if (offlineAccess !== undefined) GoogleSignin.configure({ offlineAccess });
   },
 
   async signIn() {

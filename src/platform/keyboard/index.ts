@@ -1,3 +1,12 @@
+// Browser: keyboard use of the app, installed once by the root. Escape is Android's back key. A
+// blocking overlay (`Overlay` in presentation/components) and the open drawer each hold a layer
+// while shown: the focus moves to its first control, Tab and Shift+Tab go round its controls,
+// Escape runs its `onRequestClose` (the back key's behaviour) or else its `onVeilPress` (what a
+// tap on its veil does), and nothing for layers that have neither (alerts, the check dialog);
+// when it goes, the focus returns to where it was. With no layer, Escape is the navigation's back
+// (`navigationRef.goBack()`, which closes an open drawer first). Veils stay buttons named "Đóng"
+// for screen readers and are out of the Tab order (`tabIndex={-1}`: react-native-web's Pressable
+// reads `tabIndex`, not `focusable`).
 import type { KeyboardControls } from './types';
 
 export type { KeyboardControls } from './types';

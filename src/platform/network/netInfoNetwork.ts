@@ -7,7 +7,7 @@ NetInfo.configure({ reachabilityShouldRun: () => false });
 
 /** The network status service over NetInfo; `typeOf` reads a state's connection type. */
 export function netInfoNetwork(typeOf: (state: NetInfoState) => string): NetworkStatus {
-  return {
+  const network: NetworkStatus = {
     async isConnected() {
       try {
         const state = await NetInfo.fetch();
@@ -35,5 +35,21 @@ export function netInfoNetwork(typeOf: (state: NetInfoState) => string): Network
         if (changed) listener(next.connected, next.type);
       });
     },
+    onFirstChange(listener) {
+      let watching = true;
+      const unsubscribe = network.subscribe(() => {
+        if (!watching) return;
+        watching = false;
+        // The listener may run before `subscribe` has returned.
+        queueMicrotask(() => unsubscribe());
+        listener();
+      });
+      return () => {
+        if (!watching) return;
+        watching = false;
+        unsubscribe();
+      };
+    },
   };
+  return network;
 }

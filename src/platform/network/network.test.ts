@@ -28,3 +28,44 @@ it('reads the connection type; a browser that reports none counts as Wi-Fi', asy
   );
   expect(browser).toEqual(['wifi', 'wifi', 'wifi', 'cellular', 'ethernet', 'none']);
 });
+
+describe('onFirstChange', () => {
+  function netInfo() {
+    let emit: (state: object) => void = () => undefined;
+    const unsubscribe = jest.fn();
+    jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
+      emit = listener as (state: object) => void;
+      return unsubscribe;
+    });
+    return { emit: (state: object) => emit(state), unsubscribe };
+  }
+
+  it('calls the listener at the first change only, then ends the subscription', async () => {
+    const { emit, unsubscribe } = netInfo();
+    const listener = jest.fn();
+    network.onFirstChange(listener);
+    emit({ isConnected: true, type: 'wifi' }); // the current state, at subscription
+    expect(listener).not.toHaveBeenCalled();
+    emit({ isConnected: false, type: 'none' });
+    emit({ isConnected: true, type: 'wifi' });
+    expect(listener).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends the subscription once when stopped before any change, and after one', async () => {
+    const early = netInfo();
+    const stop = network.onFirstChange(jest.fn());
+    stop();
+    stop();
+    expect(early.unsubscribe).toHaveBeenCalledTimes(1);
+
+    const late = netInfo();
+    const stopLate = network.onFirstChange(jest.fn());
+    late.emit({ isConnected: true, type: 'wifi' });
+    late.emit({ isConnected: false, type: 'none' });
+    stopLate();
+    await Promise.resolve();
+    expect(late.unsubscribe).toHaveBeenCalledTimes(1);
+  });
+});

@@ -8,4 +8,9 @@ export interface NetworkStatus {
   connectionType(): Promise<string>;
   /** Calls the listener on connection changes (the state at subscription is none); returns the unsubscribe function. */
   subscribe(listener: (connected: boolean, type: string) => void): () => void;
+  /**
+   * Calls the listener once, at the first connection change, and ends the subscription there;
+   * returns what ends it sooner.
+   */
+  onFirstChange(listener: () => void): () => void;
 }

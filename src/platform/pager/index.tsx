@@ -6,6 +6,7 @@ import type { PagerProps, PagerRoute } from './types';
 // The browser's pager. react-native-tab-view's pan-responder pager can be left between two
 // pages on a desktop browser when a mouse press opens a dialog; this one follows pointer
 // events (mouse, pen and touch alike) itself and lets the browser scroll pages vertically.
+// Android keeps react-native-tab-view with pager-view (index.native.tsx).
 
 /** A drag must go this far, mostly sideways, before it moves the pages. */
 const DEAD_ZONE = 12;

@@ -1,5 +1,7 @@
 // The browser's in-app notification banners: the stand-in for system notifications when the
-// reader has not allowed them. Kept here so the push client can add one and the host draws them.
+// reader has not allowed them. Kept here so the push client can add one;
+// presentation/components/PushBannerHost.tsx draws them.
+import { viewStore } from '../viewStore';
 import type { LocalNotification } from './types';
 
 export interface Banner {
@@ -11,11 +13,11 @@ export interface Banner {
 export const MAX_BANNERS = 3;
 
 let banners: readonly Banner[] = [];
-const listeners = new Set<() => void>();
+const store = viewStore(() => banners);
 
 function set(next: readonly Banner[]): void {
   banners = next;
-  listeners.forEach((listener) => listener());
+  store.changed();
 }
 
 export function showBanner(notification: LocalNotification, open: () => void): void {
@@ -26,13 +28,5 @@ export function removeBanner(id: string): void {
   set(banners.filter((banner) => banner.notification.id !== id));
 }
 
-export function currentBanners(): readonly Banner[] {
-  return banners;
-}
-
-export function subscribeBanners(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const currentBanners: () => readonly Banner[] = store.get;
+export const subscribeBanners = store.subscribe;

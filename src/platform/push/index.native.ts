@@ -116,6 +116,8 @@ async function onNotifeeEvent({ type, detail }: Event): Promise<void> {
 }
 
 export const push: PushClient = {
+  // The push service is the system's; the browser's sender stand-in is not used here.
+  configure() {},
   async deviceToken() {
     try {
       const { data } = await Notifications.getDevicePushTokenAsync();
@@ -164,8 +166,3 @@ export const push: PushClient = {
     }
   },
 };
-
-/** Android draws notifications in the system tray: nothing to mount. */
-export function PushBannerHost() {
-  return null;
-}

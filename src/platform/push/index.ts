@@ -1,16 +1,17 @@
 // Browser: the devserver's push sender stands in for the push service. The "device token" is
-// a random endpoint kept in localStorage, on which the sender's event stream is opened at
-// process start. A message that arrives while the page is hidden becomes a notification of the
-// service worker (public/sw.js) when the reader allowed notifications, or an in-app banner
-// otherwise; one that arrives while the page is visible is not shown. A browser has no process
-// that receives messages while no page of the app is open: those wait in the sender's backlog
-// until a page opens the stream again.
-import { settings } from '../../backend/settings';
+// a random endpoint kept in localStorage as `push-endpoint`, on which the sender's event stream
+// (`EXPO_PUBLIC_WEB_PUSH_ORIGIN` + `/stream?endpoint=`, the origin given by `configure`) is
+// opened at process start. A message that arrives while the page is hidden becomes a
+// notification of the service worker (public/sw.js, served as `/sw.js`) when the reader allowed
+// notifications, or an in-app banner otherwise (banners.ts); one that arrives while the page is
+// visible is not shown. A click on a notification tells an open page of the app, or, when none
+// is open, opens the app at `/?post_id=ID`, which start-up takes as the launching notification
+// (and removes from the address). A browser has no process that receives messages while no page
+// of the app is open: those wait in the sender's backlog until a page opens the stream again.
+// Tests send messages with the devserver's `POST /dev/push` (`raw: true` for hostile payloads).
 import { showBanner } from './banners';
 import { localNotificationOf, validPostId } from './message';
 import type { LocalNotification, PushClient } from './types';
-
-export { PushBannerHost } from './PushBannerHost';
 
 const ENDPOINT_KEY = 'push-endpoint';
 const SERVICE_WORKER = '/sw.js';
@@ -101,8 +102,12 @@ function onServiceWorkerMessage(event: MessageEvent): void {
 }
 
 let stream: EventSource | undefined;
+let senderOrigin = '';
 
 export const push: PushClient = {
+  configure({ webOrigin }) {
+    senderOrigin = webOrigin;
+  },
   async deviceToken() {
     try {
       let endpoint = localStorage.getItem(ENDPOINT_KEY);
@@ -117,14 +122,14 @@ export const push: PushClient = {
     }
   },
   startBackgroundHandler() {
-    if (stream || typeof EventSource === 'undefined' || !settings.webPushOrigin) return;
+    if (stream || typeof EventSource === 'undefined' || !senderOrigin) return;
     // The worker itself is registered by the app shell once the home is up; its messages are
     // heard from now on.
     if (typeof navigator !== 'undefined' && 'serviceWorker' in navigator)
       navigator.serviceWorker.addEventListener('message', onServiceWorkerMessage);
     void push.deviceToken().then((endpoint) => {
       if (!endpoint || stream) return;
-      stream = new EventSource(`${settings.webPushOrigin}/stream?endpoint=${encodeURIComponent(endpoint)}`);
+      stream = new EventSource(`${senderOrigin}/stream?endpoint=${encodeURIComponent(endpoint)}`);
       stream.addEventListener('message', (event) => onStreamMessage((event as MessageEvent<string>).data));
     });
   },

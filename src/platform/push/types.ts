@@ -20,6 +20,12 @@ export interface LocalNotification {
 
 /** The push messaging client. */
 export interface PushClient {
+  /**
+   * Set at process start, before `startBackgroundHandler`. Browser: the origin of the push
+   * sender stand-in, whose event stream (`<webOrigin>/stream`) takes the push service's place.
+   * Android: nothing (the push service is the system's).
+   */
+  configure(standIn: { webOrigin: string }): void;
   /** The device's push token, or undefined when none can be had. */
   deviceToken(): Promise<string | undefined>;
   /**

@@ -2,7 +2,8 @@ import { operationQueue } from '../operationQueue';
 import type { SecureStore } from './types';
 
 // Browsers have no credential store: values are encrypted with AES-GCM under a
-// non-extractable WebCrypto key kept in IndexedDB; only the ciphertext is in localStorage.
+// non-extractable WebCrypto key kept in IndexedDB (the database `pelmora-secure`); only the
+// ciphertext is in localStorage, under `secure:<key>`.
 // Without WebCrypto or IndexedDB nothing is stored rather than storing it in the clear.
 
 const DB_NAME = 'pelmora-secure';

@@ -1,7 +1,7 @@
 // Android: the Facebook SDK's share dialog through react-native-fbsdk-next.
 import { ShareDialog as FacebookShareDialog, type ShareLinkContent as SdkLinkContent } from 'react-native-fbsdk-next';
 
-import type { ShareDialog, ShareLinkContent } from './types';
+import type { ShareDialogFacility, ShareLinkContent } from './types';
 
 export type { ShareDialog, ShareDialogResult, ShareLinkContent } from './types';
 
@@ -11,7 +11,9 @@ const sdkContent = (content: ShareLinkContent): SdkLinkContent => ({
   contentDescription: content.contentDescription,
 });
 
-export const shareDialog: ShareDialog = {
+export const shareDialog: ShareDialogFacility = {
+  // The browser's sharer stand-in is not used here.
+  configure() {},
   canShow: (content) => FacebookShareDialog.canShow(sdkContent(content)),
   async show(content) {
     const result = await FacebookShareDialog.show(sdkContent(content));

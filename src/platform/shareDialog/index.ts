@@ -1,7 +1,14 @@
 // Browser: there is no Facebook SDK; the dialog is the devserver's sharer stand-in in a popup.
-import { settings } from '../../backend/settings';
 import { sharerPopupDialog } from './sharerPopup';
+import type { ShareDialogFacility } from './types';
 
 export type { ShareDialog, ShareDialogResult, ShareLinkContent } from './types';
 
-export const shareDialog = sharerPopupDialog(() => `${settings.webFacebookOrigin}/sharer`);
+let sharerOrigin = '';
+
+export const shareDialog: ShareDialogFacility = {
+  ...sharerPopupDialog(() => `${sharerOrigin}/sharer`),
+  configure({ webOrigin }) {
+    sharerOrigin = webOrigin;
+  },
+};

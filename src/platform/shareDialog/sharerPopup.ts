@@ -1,7 +1,9 @@
-// Browser: there is no Facebook SDK, so the dialog is the devserver's sharer stand-in in a popup
-// ("Đăng" posts, "Hủy" cancels). A browser can only know that a popup may open by opening one:
-// `canShow` opens the window (empty) and `show` loads the sharer into it. A window that cannot
-// open means the dialog cannot show; one closed without an answer is a cancel.
+// Browser: there is no Facebook SDK, so the dialog is the devserver's sharer stand-in
+// (`EXPO_PUBLIC_WEB_FACEBOOK_ORIGIN` + `/sharer`) in a popup ("Đăng" posts, "Hủy" cancels). A
+// browser can only know that a popup may open by opening one: `canShow` opens the window (empty)
+// and `show` loads the sharer into it. Its answer counts only from that window and the sharer's
+// origin (popupAnswer.ts, shared with the sign-in choosers). A window that cannot open means the
+// dialog cannot show; one closed without an answer is a cancel.
 import { awaitPopupAnswer, openPopup, originOf, type PopupAnswer } from '../popupAnswer';
 import type { ShareDialog, ShareDialogResult } from './types';
 

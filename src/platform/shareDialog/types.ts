@@ -18,3 +18,11 @@ export interface ShareDialog {
   /** Shows the dialog; resolves when the reader has posted or cancelled. */
   show(content: ShareLinkContent): Promise<ShareDialogResult>;
 }
+
+/**
+ * The facility: the dialog, told at process start where the browser's sharer stand-in answers
+ * (`<webOrigin>/sharer`). Android's SDK dialog needs nothing.
+ */
+export interface ShareDialogFacility extends ShareDialog {
+  configure(standIn: { webOrigin: string }): void;
+}

@@ -7,8 +7,3 @@ export type { ShowToast } from './types';
 export const showToast: ShowToast = (text) => {
   ToastAndroid.show(text, ToastAndroid.SHORT);
 };
-
-/** The system draws toasts on Android: nothing to mount. */
-export function ToastHost() {
-  return null;
-}

@@ -1,5 +1,4 @@
 // Browser toast. react-native-web has no ToastAndroid (and its Alert does nothing), so the
-// toast is drawn in the app by ToastHost, which the root mounts once.
+// toast is kept here (pendingToast.ts) and drawn in the app by presentation/components/ToastHost.tsx.
 export { showToast } from './pendingToast';
-export { ToastHost } from './ToastHost';
 export type { ShowToast } from './types';

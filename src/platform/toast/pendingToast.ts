@@ -1,3 +1,4 @@
+import { viewStore } from '../viewStore';
 import type { ShowToast } from './types';
 
 /** How long the browser shows a toast, as long as Android's short toast. */
@@ -12,11 +13,7 @@ export interface ToastEntry {
 let current: ToastEntry | null = null;
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function notify() {
-  listeners.forEach((listener) => listener());
-}
+const store = viewStore(() => current);
 
 export const showToast: ShowToast = (text) => {
   current = { id: nextId++, text };
@@ -24,18 +21,10 @@ export const showToast: ShowToast = (text) => {
   hideTimer = setTimeout(() => {
     current = null;
     hideTimer = undefined;
-    notify();
+    store.changed();
   }, TOAST_DURATION_MS);
-  notify();
+  store.changed();
 };
 
-export function currentToast(): ToastEntry | null {
-  return current;
-}
-
-export function subscribeToast(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const currentToast: () => ToastEntry | null = store.get;
+export const subscribeToast = store.subscribe;

@@ -54,3 +54,28 @@ export function useSlideLayer(durationMs: number, onRef: (handle: SlideLayerHand
 
   return { shown, progress, handle };
 }
+
+/** The host's side of a sliding layer's handle. */
+export interface DialogHandle extends SlideLayerHandle {
+  /** Given to the layer as its `onRef`. */
+  onRef: (handle: SlideLayerHandle) => void;
+}
+
+/**
+ * The plumbing a host of a dialog box or bottom sheet needs: `onRef` for the layer, and `open`
+ * and `close`, which reach the layer once it has given its handle (and do nothing before). All
+ * three keep their identity for the host's life.
+ */
+export function useDialogHandle(): DialogHandle {
+  const [host] = useState<DialogHandle>(() => {
+    let layer: SlideLayerHandle | null = null;
+    return {
+      onRef: (handle) => {
+        layer = handle;
+      },
+      open: () => layer?.open(),
+      close: () => layer?.close(),
+    };
+  });
+  return host;
+}

@@ -1,7 +1,5 @@
-import { useCallback, useRef } from 'react';
-
 import { LoginPrompt } from '../../backend/LoginPrompt';
-import type { DialogBoxHandle } from '../../presentation/components/DialogBox';
+import { useDialogHandle } from '../../presentation/components/slideLayer';
 import { drawerFacebookSignIn, drawerGoogleSignIn } from './drawerSignIn';
 
 const drawerFlows = { facebook: drawerFacebookSignIn, google: drawerGoogleSignIn };
@@ -15,19 +13,14 @@ export interface DrawerLoginDialogProps {
 
 /** The drawer's sign-in dialog: the sign-in prompt's look with the drawer's own sign-in flows. */
 export function DrawerLoginDialog({ visible, onClosed, toggleLoading }: DrawerLoginDialogProps) {
-  const box = useRef<DialogBoxHandle | null>(null);
-  const onRef = useCallback((handle: DialogBoxHandle) => {
-    box.current = handle;
-  }, []);
-  const open = useCallback(() => box.current?.open(), []);
-  const close = useCallback(() => box.current?.close(), []);
+  const box = useDialogHandle();
   return (
     <LoginPrompt
       visible={visible}
-      onRef={onRef}
-      onShow={open}
+      onRef={box.onRef}
+      onShow={box.open}
       onClose={onClosed}
-      onLogIn={close}
+      onLogIn={box.close}
       toggleLoading={toggleLoading}
       flows={drawerFlows}
     />

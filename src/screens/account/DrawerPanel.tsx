@@ -1,3 +1,9 @@
+// The drawer's panel. It stays mounted while the drawer is closed: it carries the popup
+// scheduler, the locked-account rule and the background and connection watches. Closed, it is
+// `aria-hidden` and `inert`, so role queries in browser tests and the Tab key find only the open
+// drawer's controls; open, it holds the keyboard like a dialog. Its entries open stack routes
+// with `navigate('MainStack', { screen })` and close the drawer; a route that is not registered
+// yet is not opened (`isRegistered` in src/app/routes.ts).
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -22,9 +28,9 @@ import { DrawerMenu } from './DrawerMenu';
 import { openStackRoute } from './drawerNavigation';
 import { invitationMessage } from './drawerRules';
 import { drawerTexts } from './drawerTexts';
+import { createLockedAccountRule } from './lockedAccount';
 import { isSignedIn } from './readerFields';
 import { UserSummary } from './UserSummary';
-import { LOCKED_STATUS } from './readerRefresh';
 import { useDrawerDuties } from './useDrawerDuties';
 
 /** Height of the red arch behind the summary; the menu is pulled up over its lower part. */
@@ -63,20 +69,13 @@ export function DrawerPanel({ navigation }: DrawerContentComponentProps) {
   }, [closed, drawn, navigation]);
 
   // A locked account is signed out after any update of the panel, once per locked record.
-  const firstShown = useRef(true);
-  const signingOut = useRef(false);
-  useEffect(() => {
-    if (firstShown.current) {
-      firstShown.current = false;
-      return;
-    }
-    if (user.status !== LOCKED_STATUS || signingOut.current) return;
-    signingOut.current = true;
-    showAlert(drawerTexts.lockedTitle, drawerTexts.lockedMessage);
-    void signOut({ dispatch, facebook: facebookLogin, google: googleSignIn }, { storeFirst: false }).finally(() => {
-      signingOut.current = false;
-    });
-  });
+  const [lockedAccount] = useState(() =>
+    createLockedAccountRule({
+      showAlert,
+      signOut: () => signOut({ dispatch, facebook: facebookLogin, google: googleSignIn }, { storeFirst: false }),
+    }),
+  );
+  useEffect(() => lockedAccount.updated(user));
 
   const openDialog = useCallback(() => setDialog(true), []);
   const closeDialog = useCallback(() => setDialog(false), []);

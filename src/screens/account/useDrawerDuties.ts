@@ -52,11 +52,7 @@ export function useDrawerDuties(navigation: Navigation): void {
     });
 
     // The first change of the connection is looked at, then the watch ends.
-    let watching = true;
-    const stopWatch = network.subscribe(() => {
-      if (!watching) return;
-      watching = false;
-      queueMicrotask(() => stopWatch());
+    const stopWatch = network.onFirstChange(() => {
       void network.isConnected().then((connected) => {
         if (!connected) toCheck();
       });
@@ -66,7 +62,7 @@ export function useDrawerDuties(navigation: Navigation): void {
       alive = false;
       scheduler.stop();
       stopAppState();
-      if (watching) stopWatch();
+      stopWatch();
     };
   }, []);
 }

@@ -19,8 +19,8 @@ import { isRegistered, type MainStackParamList } from '../../app/routes';
 import { getNewsDetail, getNewsDetailMobile } from '../../backend/article';
 import { getComment } from '../../backend/comments';
 import { getNewsByCategory } from '../../backend/posts';
-import type { BottomSheetHandle } from '../../presentation/components/BottomSheet';
 import { HtmlParagraph } from '../../presentation/components/HtmlParagraph';
+import { useDialogHandle } from '../../presentation/components/slideLayer';
 import { WhiteHeader } from '../../presentation/components/WhiteHeader';
 import { useKeyboardDismiss } from '../../presentation/useKeyboardDismiss';
 import { fontFamily } from '../../presentation/fonts';
@@ -228,11 +228,7 @@ export function NewsDetail({ navigation, route }: Props) {
 
   // The reading settings panel, created with the screen, opened from the header.
   const [panelShown, setPanelShown] = useState(false);
-  const sheet = useRef<BottomSheetHandle | null>(null);
-  const onSheet = useCallback((handle: BottomSheetHandle) => {
-    sheet.current = handle;
-  }, []);
-  const openSheet = useCallback(() => sheet.current?.open(), []);
+  const sheet = useDialogHandle();
   const hidePanel = useCallback(() => setPanelShown(false), []);
 
   // A touch anywhere but on the focused composer closes the keyboard: header and footer too.
@@ -363,7 +359,7 @@ export function NewsDetail({ navigation, route }: Props) {
         </CommentComposer>
       </KeyboardAvoidingView>
       {hostElement}
-      <ReadingSettingsPanel visible={panelShown} onRef={onSheet} onShow={openSheet} onClose={hidePanel} />
+      <ReadingSettingsPanel visible={panelShown} onRef={sheet.onRef} onShow={sheet.open} onClose={hidePanel} />
     </View>
   );
 }

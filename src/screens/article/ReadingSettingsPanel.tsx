@@ -1,3 +1,7 @@
+// The reading settings panel: font size and brightness. Its sliders are
+// @react-native-community/slider on both targets; the library's web build follows mouse and
+// touch through react-native-web's responder system and reports `onValueChange` only while the
+// reader drags. Browser tests drag it with `page.mouse`.
 import Slider from '@react-native-community/slider';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';

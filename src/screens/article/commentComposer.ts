@@ -1,6 +1,8 @@
 // The comment composer's rules: the length rule, the sign-in rule, sending, and the text and
-// writing flag its host keeps. Plain code with the calls passed in.
+// writing flag. Plain code with the calls passed in. The host (CommentComposer.tsx) creates the
+// model and subscribes to it alone, so typing redraws only the composer, not the article.
 import type { ApiResponse } from '../../backend/lightService';
+import { viewStore } from '../../platform/viewStore';
 import { createdComment, type CommentRecord } from './commentList';
 import { commentTexts } from './commentTexts';
 
@@ -48,19 +50,15 @@ export type SendOutcome = 'tooShort' | 'login' | 'sent' | 'failed' | 'noTarget';
 
 export class ComposerModel {
   private state: ComposerState = { text: '', writing: false };
-  private readonly listeners = new Set<() => void>();
+  private readonly store = viewStore(() => this.state);
 
   constructor(
     private readonly calls: ComposerCalls,
     private readonly host: ComposerHost,
   ) {}
 
-  getState = (): ComposerState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
+  getState = this.store.get;
+  subscribe = this.store.subscribe;
 
   setText = (text: string): void => this.update({ text });
   focus = (): void => this.update({ writing: true });
@@ -105,6 +103,6 @@ export class ComposerModel {
     const next = { ...this.state, ...change };
     if (next.text === this.state.text && next.writing === this.state.writing) return;
     this.state = next;
-    for (const listener of this.listeners) listener();
+    this.store.changed();
   }
 }

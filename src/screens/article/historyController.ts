@@ -3,6 +3,7 @@
 // Plain code: tests drive it without React, and the screen only wires events and draws `view()`.
 import type { ApiResponse } from '../../backend/lightService';
 import type { HistoryEntry, HistoryPage } from '../../backend/posts';
+import { viewStore } from '../../platform/viewStore';
 import type { AdsValue } from '../../state/ads';
 import { isObject, type AdItem, type Post } from '../../state/models';
 import { drawAd, inlistPlacement, type Random } from '../feed/adInsertion';
@@ -93,12 +94,12 @@ export function createHistoryController({
   let unnamed = 0;
   let stopped = false;
 
-  const listeners = new Set<() => void>();
-  let snapshot: HistoryView | undefined;
-  const changed = () => {
-    snapshot = undefined;
-    for (const listener of listeners) listener();
-  };
+  const store = viewStore<HistoryView>(() => ({
+    rows,
+    refreshing: busy,
+    empty: firstPageDue || busy ? 'loading' : firstPageFailed ? 'failed' : 'empty',
+  }));
+  const changed = store.changed;
 
   /** Rows for the entries of a page, leaving out the ones already listed. */
   function entryRows(entries: readonly HistoryEntry[], listed: Set<string>): HistoryRow[] {
@@ -208,16 +209,8 @@ export function createHistoryController({
   }
 
   return {
-    view: () =>
-      (snapshot ??= {
-        rows,
-        refreshing: busy,
-        empty: firstPageDue || busy ? 'loading' : firstPageFailed ? 'failed' : 'empty',
-      }),
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    view: store.get,
+    subscribe: store.subscribe,
     start: askFirstPage,
     refresh: askFirstPage,
     endReached() {

@@ -1,6 +1,7 @@
 // Working state of My comments: the list, whether the first answer has come, and the one
 // request in flight, with the backend call passed in. The screen only wires events and draws.
 import type { ApiResponse } from '../../backend/lightService';
+import { viewStore } from '../../platform/viewStore';
 import { distinctEntries, type MyCommentEntry } from './myCommentCard';
 
 export interface MyCommentView {
@@ -38,10 +39,10 @@ export function createMyCommentController({
   let view: MyCommentView = { entries: [], loading: true, failed: false, refreshing: false };
   let busy = false;
   let stopped = false;
-  const listeners = new Set<() => void>();
+  const store = viewStore(() => view);
   const set = (next: Partial<MyCommentView>) => {
     view = { ...view, ...next };
-    for (const listener of listeners) listener();
+    store.changed();
   };
 
   async function load(pulled: boolean): Promise<void> {
@@ -63,11 +64,8 @@ export function createMyCommentController({
   }
 
   return {
-    view: () => view,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    view: store.get,
+    subscribe: store.subscribe,
     start: () => void load(false),
     refresh: () => void load(true),
     dispose() {

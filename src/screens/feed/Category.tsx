@@ -1,3 +1,5 @@
+// Channel management: one `FlatList`. The channel sections are its header and the featured
+// sources its rows of four, so only the tiles near the view are built and a chip tap redraws none.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';

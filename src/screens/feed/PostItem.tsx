@@ -5,12 +5,12 @@ import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyl
 
 import { isRegistered, type MainStackParamList } from '../../app/routes';
 import { preloadScreenCode } from '../../app/screenCode';
+import { AdBanner } from '../../presentation/components/AdBanner';
 import { fontFamily } from '../../presentation/fonts';
 import { images } from '../../presentation/images';
 import { ratioH, ratioW } from '../../presentation/metrics';
 import { colors, lightPalette, usePalette, type Palette } from '../../presentation/palette';
 import type { AdItem, Post, User } from '../../state/models';
-import { AdBanner } from '../../platform/adBanner';
 import {
   adContent,
   COMMENT_GAP,
@@ -25,7 +25,7 @@ import {
   tapAction,
   threeImageUrls,
   typeMarker,
-  type RowItem,
+  type Row,
   type TypeMarker,
 } from './postRow';
 import { countRender } from '../../presentation/renderProbe';
@@ -45,7 +45,7 @@ import {
 
 export interface PostItemProps {
   /** A post or an ad item; nothing is drawn without one. */
-  item: RowItem | null | undefined;
+  item: Row | null | undefined;
   /** Run by the report mark: the host opens the report dialog for this post. */
   onReport(): void;
   /** Reading history draws no report mark. */

@@ -1,3 +1,8 @@
+// The search screen. Its state and the two rules that hold after every change are one pure
+// reducer (searchState.ts), driven by searchController.ts, which numbers the searches and drops
+// the answer of any but the latest. The field and the result list subscribe to their own slices
+// of it, so a keystroke redraws the field alone; the list shows the first six rows at once and
+// the rest in the next batch.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';

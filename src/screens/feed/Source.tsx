@@ -17,17 +17,17 @@ import { FollowLabel, followLabel } from './FollowButton';
 import { followTexts } from './followTexts';
 import { END_THRESHOLD } from './feedPaging';
 import { PostItem } from './PostItem';
-import { isAd } from './postRow';
+import { isAd, type Row } from './postRow';
 import { isVideoRow, rowHeight } from './rowHeights';
 import { useRowLayout } from './useRowLayout';
 import { SourceAvatar } from './SourceAvatar';
-import { SourceController, type SourceRow, type SourceView } from './sourceController';
+import { SourceController, type SourceView } from './sourceController';
 import { sourceIdOf } from './sourceFollow';
 import { useReportHost } from './useReportHost';
 import { useSourceFollow } from './useSourceFollow';
 import { VideoCard } from './VideoCard';
 
-function keyOf(row: SourceRow, index: number): string {
+function keyOf(row: Row, index: number): string {
   return `${isAd(row) ? `ad${String(row.ads_position_id)}` : String(row.id)}-${index}`;
 }
 
@@ -54,14 +54,14 @@ export function Source({ navigation, route }: StackScreenProps<MainStackParamLis
   }, [controller]);
 
   const renderItem = useCallback(
-    ({ item, index }: { item: SourceRow | undefined; index: number }) => {
+    ({ item, index }: { item: Row | undefined; index: number }) => {
       if (!item) return null;
       if (isVideoRow(item)) return <VideoCard item={item} index={index} onReport={openReport} variant="source" />;
       return <SourcePostRow item={item} openReport={openReport} />;
     },
     [openReport],
   );
-  const getItemLayout = useRowLayout<SourceRow>(view.data);
+  const getItemLayout = useRowLayout<Row>(view.data);
   const onRefresh = useCallback(() => void controller.getNewsFollow(), [controller]);
   const onEndReached = useCallback(() => controller.loadMoreNewsFollow(), [controller]);
 
@@ -82,7 +82,7 @@ export function Source({ navigation, route }: StackScreenProps<MainStackParamLis
         onPressRightHeader={onFollow}
         rightHeaderLabel={followLabel(following)}
       />
-      <PullToRefreshList<SourceRow>
+      <PullToRefreshList<Row>
         data={view.data}
         renderItem={renderItem}
         keyExtractor={keyOf}
@@ -102,7 +102,7 @@ export function Source({ navigation, route }: StackScreenProps<MainStackParamLis
   );
 }
 
-function SourcePostRow({ item, openReport }: { item: SourceRow; openReport(post: Post): void }) {
+function SourcePostRow({ item, openReport }: { item: Row; openReport(post: Post): void }) {
   const onReport = useCallback(() => openReport(item as Post), [item, openReport]);
   return <PostItem item={item} onReport={onReport} height={rowHeight(item)} />;
 }

@@ -4,7 +4,8 @@ import type { ApiResponse } from '../../backend/lightService';
 import type { PostPage } from '../../backend/posts';
 import type { AdsValue } from '../../state/ads';
 import type { AdItem, FollowEntry, Post } from '../../state/models';
-import { createFeedController, FOLLOW_TAB_ID, type FeedCalls, type Row } from './feedController';
+import { createFeedController, FOLLOW_TAB_ID, type FeedCalls } from './feedController';
+import type { Row } from './postRow';
 
 type Answer<T> = ApiResponse<T> | undefined;
 

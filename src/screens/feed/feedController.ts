@@ -5,14 +5,13 @@
 import type { ApiResponse } from '../../backend/lightService';
 import type { PostPage } from '../../backend/posts';
 import type { AdsValue } from '../../state/ads';
+import { viewStore } from '../../platform/viewStore';
 import type { AdItem, FollowEntry, Post } from '../../state/models';
 import { inlistPlacement, insertAds, insertIntoFirstPage } from './adInsertion';
 import { appendAll, CATEGORY_CHAIN, downloadChain, SOURCE_CHAIN, type Chain } from './cachedList';
 import { debounce, MIN_ROWS_FOR_END, nextSlice, PAGE_SIZE } from './feedPaging';
 import { feedTexts } from './feedTexts';
-import { isAd } from './postRow';
-
-export type Row = Post | AdItem;
+import { isAd, type Row } from './postRow';
 
 export const FOLLOW_TAB_ID = 123;
 export const VIDEO_CATEGORY_ID = 11;
@@ -143,21 +142,15 @@ export function createFeedController({
   let wasFocused = false;
   let lastReader = inputs.readerId();
 
-  const listeners = new Set<() => void>();
-  let snapshot: FeedView | undefined;
-  const changed = () => {
-    snapshot = undefined;
-    for (const listener of listeners) listener();
-  };
-  const view = (): FeedView =>
-    (snapshot ??= {
-      rows,
-      refreshing: busy,
-      empty: firstPageDue || busy ? 'loading' : firstPageFailed ? 'failed' : 'empty',
-      moreFailed,
-      pageId,
-      firstPages,
-    });
+  const store = viewStore<FeedView>(() => ({
+    rows,
+    refreshing: busy,
+    empty: firstPageDue || busy ? 'loading' : firstPageFailed ? 'failed' : 'empty',
+    moreFailed,
+    pageId,
+    firstPages,
+  }));
+  const changed = store.changed;
 
   const renewPool = () => {
     pool = [...inlistPlacement(inputs.ads()).pool];
@@ -348,11 +341,8 @@ export function createFeedController({
   }
 
   return {
-    view,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    view: store.get,
+    subscribe: store.subscribe,
 
     inputsChanged(focused) {
       const justSelected = focused && !wasFocused;

@@ -5,8 +5,8 @@ import { isDecimalNumeral, isObject } from '../../state/models';
 import { ageLabel } from '../../presentation/timeLabel';
 import { decodeHtmlText, decodeXmlEntities } from './titleDecode';
 
-/** What a list row holds: a post or an ad item (told apart by `ads_position_id`). */
-export type RowItem = Post | AdItem;
+/** One row of a post list (the feed, a source, the video list): a post or an ad item, told apart by `ads_position_id`. */
+export type Row = Post | AdItem;
 
 export type RowLayout = 'nothing' | 'oneImage' | 'threeImage' | 'empty';
 
@@ -85,7 +85,7 @@ export function adContent(ad: AdItem): AdContent {
 }
 
 /** A type 1 ad is a banner without thumbnail. */
-export function hasThumbnail(item: RowItem): boolean {
+export function hasThumbnail(item: Row): boolean {
   return !(isAd(item) && readInteger(item.type) === 1);
 }
 
@@ -95,7 +95,7 @@ export function showsReportMark(item: unknown, fromHistory: boolean): boolean {
 }
 
 /** What a tap on the row does; `hasPauseVideo` tells whether the host is the video screen. */
-export function tapAction(item: RowItem, hasPauseVideo: boolean): TapAction {
+export function tapAction(item: Row, hasPauseVideo: boolean): TapAction {
   if (!isAd(item)) return { kind: 'detail' };
   const url = text(item.url);
   if (hasPauseVideo) return { kind: 'ads', url, throughVideo: true };

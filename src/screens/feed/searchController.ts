@@ -1,6 +1,7 @@
 // The search screen's working state: the reducer's state, the ad pool and the searches in
 // flight. The backend calls are passed in, so tests drive it without React.
 import type { _getKeyWord, searchPost } from '../../backend/posts';
+import { viewStore } from '../../platform/viewStore';
 import type { AdItem } from '../../state/models';
 import type { Random } from './adInsertion';
 import {
@@ -51,7 +52,7 @@ export interface SearchController {
 export function createSearchController({ calls, readerId, inlist, random }: SearchControllerOptions): SearchController {
   let state = initialSearchState;
   let shown = true;
-  const listeners = new Set<() => void>();
+  const store = viewStore(() => state);
   // Positions are read once, when the screen is created; the pool is renewed by every typed search.
   const { order } = inlist();
   let pool: AdItem[] = [];
@@ -61,7 +62,7 @@ export function createSearchController({ calls, readerId, inlist, random }: Sear
     const next = searchReducer(state, action);
     if (next === state) return;
     state = next;
-    for (const listener of listeners) listener();
+    store.changed();
   };
 
   /** Sends the search started last; applies its answer only while it is still the awaited one. */
@@ -86,11 +87,8 @@ export function createSearchController({ calls, readerId, inlist, random }: Sear
   };
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    getState: store.get,
+    subscribe: store.subscribe,
     open() {
       shown = true;
       void calls._getKeyWord().then((answer) => {

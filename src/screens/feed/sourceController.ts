@@ -7,9 +7,7 @@ import type { AdItem, Post } from '../../state/models';
 import { inlistPlacement, insertAds, insertIntoFirstPage, type Random } from './adInsertion';
 import { downloadChain, SOURCE_CHAIN } from './cachedList';
 import { nextSlice } from './feedPaging';
-import { isAd } from './postRow';
-
-export type SourceRow = Post | AdItem;
+import { isAd, type Row } from './postRow';
 
 export interface SourceCalls {
   getFrame(sourceId: number, page: number): Promise<ApiResponse<PostPage> | undefined>;
@@ -17,12 +15,12 @@ export interface SourceCalls {
 }
 
 export interface SourceView {
-  data: SourceRow[];
+  data: Row[];
   refreshing: boolean;
 }
 
 export class SourceController {
-  private rows: SourceRow[] = [];
+  private rows: Row[] = [];
   private refreshing = false;
   private page = 1;
   private pool: AdItem[] = [];
@@ -66,7 +64,7 @@ export class SourceController {
       if (this.stopped) return;
       const rows = answer?.status === 200 ? answer.data?.data : undefined;
       if (Array.isArray(rows)) {
-        this.rows = insertIntoFirstPage(rows as SourceRow[], this.order, this.pool, rows.length, this.random);
+        this.rows = insertIntoFirstPage(rows as Row[], this.order, this.pool, rows.length, this.random);
       }
       if (answer) this.page = 1;
     } finally {

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { reportPost } from '../../backend/reports';
 import { useLoginPrompt } from '../../backend/useLoginPrompt';
 import { showToast } from '../../platform/toast';
-import type { DialogBoxHandle } from '../../presentation/components/DialogBox';
+import { useDialogHandle } from '../../presentation/components/slideLayer';
 import { useAppSelector } from '../../state/hooks';
 import type { Post } from '../../state/models';
 import { ModalReport } from './ModalReport';
@@ -50,7 +50,7 @@ export function useReportHost(options?: ReportHostOptions): ReportHost {
   const [reportShown, setReportShown] = useState(false);
   const [post, setPost] = useState<Post | undefined>();
   const postRef = useRef<Post | undefined>(undefined);
-  const reportBox = useRef<DialogBoxHandle | null>(null);
+  const reportBox = useDialogHandle();
 
   const openReport = useCallback(
     (target: Post) => {
@@ -63,28 +63,26 @@ export function useReportHost(options?: ReportHostOptions): ReportHost {
   );
   const hide = useCallback(() => setReportShown(false), []);
 
-  const onReportRef = useCallback((box: DialogBoxHandle) => {
-    reportBox.current = box;
-  }, []);
-  const openReportBox = useCallback(() => reportBox.current?.open(), []);
-
-  const onAccept = useCallback((chosen: number[]) => {
-    const target = postRef.current;
-    if (chosen.length === 0 || !target) return;
-    reportBox.current?.close();
-    onReportedRef.current?.(target);
-    void reportPost(target.id, chosen).then((answer) => {
-      if (answer?.status === 200) showToast(reportTexts.reported);
-    });
-  }, []);
+  const onAccept = useCallback(
+    (chosen: number[]) => {
+      const target = postRef.current;
+      if (chosen.length === 0 || !target) return;
+      reportBox.close();
+      onReportedRef.current?.(target);
+      void reportPost(target.id, chosen).then((answer) => {
+        if (answer?.status === 200) showToast(reportTexts.reported);
+      });
+    },
+    [reportBox],
+  );
 
   const hostElement = (
     <>
       {signedIn ? (
         <ModalReport
           visible={reportShown}
-          onRef={onReportRef}
-          onShow={openReportBox}
+          onRef={reportBox.onRef}
+          onShow={reportBox.open}
           onClose={hide}
           onAccept={onAccept}
           reportTitle={post ? decodeTitle(post.title) : ''}

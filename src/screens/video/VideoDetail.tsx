@@ -34,10 +34,10 @@ import { colors } from '../../presentation/palette';
 import type { AdItem } from '../../state/models';
 import type { RootState } from '../../state/store';
 import { PostItem } from '../feed/PostItem';
-import { isAd } from '../feed/postRow';
+import { isAd, type Row } from '../feed/postRow';
 import { useShare } from '../article/ShareButton';
 import { createVideoController, type VideoController } from './videoController';
-import { openedPost, type VideoRow } from './videoList';
+import { openedPost } from './videoList';
 import { VideoCard } from './VideoCard';
 import { videoTexts } from './videoTexts';
 
@@ -50,7 +50,7 @@ const BAR_HEIGHT = 44 * ratioH;
 const AD_TITLE = { color: '#E0E0E0' };
 const noReport = () => undefined;
 
-function keyOf(row: VideoRow, index: number): string {
+function keyOf(row: Row, index: number): string {
   return `${isAd(row) ? `ad${String(row.ads_position_id)}` : String(row.id)}-${index}`;
 }
 

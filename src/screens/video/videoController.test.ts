@@ -4,7 +4,8 @@ import type { AdsValue } from '../../state/ads';
 import type { Post } from '../../state/models';
 import { NO_FOCUS } from './focus';
 import { createVideoController, PLAY_SCROLL_MS, type VideoInputs } from './videoController';
-import { commentCount, type VideoRow } from './videoList';
+import type { Row } from '../feed/postRow';
+import { commentCount } from './videoList';
 
 const P = 400;
 const video = (id: number, comments = 0): Post => ({
@@ -42,7 +43,7 @@ function setUp(
   return { controller, inputs, update, answer: (yes: boolean) => watch?.(yes) };
 }
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const ids = (rows: readonly VideoRow[]) => rows.map((row) => ('ads_position_id' in row ? 'ad' : row.id));
+const ids = (rows: readonly Row[]) => rows.map((row) => ('ads_position_id' in row ? 'ad' : row.id));
 
 test('on Wi-Fi the opened post plays at once; the latest join it, scrolling moves the one live card', async () => {
   const { controller, inputs } = setUp();

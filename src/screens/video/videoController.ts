@@ -5,12 +5,13 @@
 // and the component only wires events and draws `view()`.
 import type { ApiResponse } from '../../backend/lightService';
 import type { PostPage } from '../../backend/posts';
+import { viewStore } from '../../platform/viewStore';
 import { countRender } from '../../presentation/renderProbe';
 import type { AdsValue } from '../../state/ads';
 import type { Post } from '../../state/models';
-import { isAd } from '../feed/postRow';
+import { isAd, type Row } from '../feed/postRow';
 import { focusAt, NO_FOCUS, offsetCentring, rowsInView } from './focus';
-import { buildVideoList, sameId, withOneMoreComment, type VideoRow } from './videoList';
+import { buildVideoList, sameId, withOneMoreComment } from './videoList';
 
 /** How long scroll events may disagree with a play button's card before they count again. */
 export const PLAY_SCROLL_MS = 1000;
@@ -31,7 +32,7 @@ export interface VideoInputs {
 }
 
 export interface VideoView {
-  rows: readonly VideoRow[];
+  rows: readonly Row[];
   /** The focused row, or NO_FOCUS. */
   focus: number;
   /** The row whose card holds the embed: the focus, unless its card gave the player up. */
@@ -85,7 +86,7 @@ export function createVideoController({
   pitch: number;
   random?: () => number;
 }): VideoController {
-  let rows: VideoRow[] = [];
+  let rows: Row[] = [];
   let opened: Post | undefined;
   let focus = NO_FOCUS;
   /** The focused card gave its player up (its comments are shown). */
@@ -111,12 +112,16 @@ export function createVideoController({
    */
   let covered = false;
 
-  const listeners = new Set<() => void>();
-  let snapshot: VideoView | undefined;
-  const changed = () => {
-    snapshot = undefined;
-    for (const listener of listeners) listener();
-  };
+  const store = viewStore<VideoView>(() => ({
+    rows,
+    focus,
+    live: paused ? NO_FOCUS : focus,
+    alertShown,
+    first: drawn.first,
+    last: drawn.last,
+    contentHeight: rows.length * pitch + Math.max(0, listHeight - pitch),
+  }));
+  const changed = store.changed;
 
   /** Recomputes the rows drawn; true when they changed. */
   const redraw = (): boolean => {
@@ -167,21 +172,8 @@ export function createVideoController({
   }
 
   return {
-    view: () =>
-      (snapshot ??= {
-        rows,
-        focus,
-        live: paused ? NO_FOCUS : focus,
-        alertShown,
-        first: drawn.first,
-        last: drawn.last,
-        contentHeight: rows.length * pitch + Math.max(0, listHeight - pitch),
-      }),
-
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    view: store.get,
+    subscribe: store.subscribe,
 
     start() {
       if (started) return;
@@ -282,7 +274,7 @@ export function createVideoController({
           // The opener hears only of comments on the post it opened.
           if (post && !isAd(post) && openedThen && sameId(post.id, openedThen.id)) inputs.openerUpdate()?.();
           if (disposed || current !== generation || !post || isAd(post)) return;
-          const isThePost = (row: VideoRow | undefined): row is Post =>
+          const isThePost = (row: Row | undefined): row is Post =>
             row !== undefined && !isAd(row) && sameId(row.id, post.id);
           const at = isThePost(rows[index]) ? index : rows.findIndex(isThePost);
           const row = rows[at];
@@ -323,7 +315,7 @@ export function createVideoController({
     dispose() {
       disposed = true;
       endPlayScroll();
-      listeners.clear();
+      store.clear();
     },
   };
 }

@@ -2,10 +2,9 @@
 // them. Plain functions beside the video screen.
 import { idText } from '../../backend/lightService';
 import type { AdsValue } from '../../state/ads';
-import { isObject, type AdItem, type Post } from '../../state/models';
+import { isObject, type Post } from '../../state/models';
 import { inlistPlacement, insertAds, type Random } from '../feed/adInsertion';
-
-export type VideoRow = Post | AdItem;
+import type { Row } from '../feed/postRow';
 
 /**
  * Ids as the backend writes them: 12 and "12" are one post; anything that is not a whole number
@@ -27,7 +26,7 @@ export function buildVideoList(
   latest: readonly Post[],
   ads: AdsValue,
   random?: Random,
-): VideoRow[] {
+): Row[] {
   const rest = opened ? latest.filter((post) => !sameId(post.id, opened.id)) : [...latest];
   const posts: Post[] = opened ? [opened, ...rest] : rest;
   const { pool, order } = inlistPlacement(ads);
@@ -47,7 +46,7 @@ export function embedAddress(youtubeOrigin: string, post: Post): string | undefi
 }
 
 /** The number of the post's comments as the video listing delivers them; none without a list. */
-export function commentCount(post: VideoRow): number {
+export function commentCount(post: Row): number {
   return Array.isArray(post.comment) ? post.comment.length : 0;
 }
 

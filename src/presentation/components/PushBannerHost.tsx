@@ -1,11 +1,11 @@
 import { useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Overlay } from '../../presentation/components/Overlay';
-import { fontFamily } from '../../presentation/fonts';
-import { ratioH, ratioW, statusBarHeight } from '../../presentation/metrics';
-import { colors, usePalette } from '../../presentation/palette';
-import { currentBanners, removeBanner, subscribeBanners, type Banner } from './banners';
+import { currentBanners, removeBanner, subscribeBanners, type Banner } from '../../platform/push/banners';
+import { fontFamily } from '../fonts';
+import { ratioH, ratioW, statusBarHeight } from '../metrics';
+import { colors, usePalette } from '../palette';
+import { Overlay } from './Overlay';
 
 export const bannerTexts = {
   app: 'Pelmora',

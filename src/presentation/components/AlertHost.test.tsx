@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { showAlert as showNativeAlert } from '../../platform/alert/index.native';
+import { showAlert } from '../../platform/alert/pendingAlerts';
 import { AlertHost } from './AlertHost';
-import { showAlert as showNativeAlert } from './index.native';
-import { showAlert } from './pendingAlerts';
 
 // The browser's alert dialog; on Android the system draws it.
 describe('browser alert', () => {

@@ -1,11 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontFamily } from '../../presentation/fonts';
-import { bannerSizes, type AdBannerProps } from './types';
-
-export { bannerSizes, type BannerSize } from './types';
+import { bannerSizes, type AdBannerProps } from '../../platform/adBanner/types';
+import { fontFamily } from '../fonts';
 
 // A browser has no mobile ads SDK: a labelled block of the banner's size stands in its place.
+// On Android (AdBanner.native.tsx) it is the ad banner facility's SDK banner.
 export function AdBanner({ unitId, size, label }: AdBannerProps) {
   const box = bannerSizes[size];
   return (

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { showToast } from './pendingToast';
+import { showToast } from '../../platform/toast/pendingToast';
 import { ToastHost } from './ToastHost';
 
 // The browser's toast; on Android the system draws it.

@@ -1,11 +1,11 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Overlay } from '../../presentation/components/Overlay';
-import { fontFamily } from '../../presentation/fonts';
-import { ratioH, ratioW } from '../../presentation/metrics';
-import { colors } from '../../presentation/palette';
-import { currentToast, subscribeToast } from './pendingToast';
+import { currentToast, subscribeToast } from '../../platform/toast/pendingToast';
+import { fontFamily } from '../fonts';
+import { ratioH, ratioW } from '../metrics';
+import { colors } from '../palette';
+import { Overlay } from './Overlay';
 
 /** Draws the current toast; the root mounts one. Touches go through to the screen. */
 export function ToastHost() {

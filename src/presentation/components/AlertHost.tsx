@@ -1,10 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AlertBox } from '../../presentation/components/AlertBox';
-import { Overlay } from '../../presentation/components/Overlay';
-import { colors } from '../../presentation/palette';
-import { answerAlert, currentAlert, subscribeAlerts } from './pendingAlerts';
+import { answerAlert, currentAlert, subscribeAlerts } from '../../platform/alert/pendingAlerts';
+import { colors } from '../palette';
+import { AlertBox } from './AlertBox';
+import { Overlay } from './Overlay';
 
 /** Draws the first waiting alert; the root mounts one. */
 export function AlertHost() {

@@ -1,18 +1,21 @@
 import { createElement, useEffect, useState, type CSSProperties } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AlertBox } from '../../presentation/components/AlertBox';
-import { Overlay } from '../../presentation/components/Overlay';
-import { fontFamily } from '../../presentation/fonts';
-import { ratioH, ratioW } from '../../presentation/metrics';
-import { colors } from '../../presentation/palette';
-import { clampDate, compareDates, fromIsoDay, isoDay } from './calendar';
-import type { CalendarDate, DatePickerDialogProps } from './types';
+import { clampDate, compareDates, fromIsoDay, isoDay } from '../../platform/datePicker/calendar';
+import type { CalendarDate, DatePickerDialogProps } from '../../platform/datePicker/types';
+import { fontFamily } from '../fonts';
+import { ratioH, ratioW } from '../metrics';
+import { colors } from '../palette';
+import { AlertBox } from './AlertBox';
+import { Overlay } from './Overlay';
 
-export type { CalendarDate, DatePickerDialogProps } from './types';
+export type { CalendarDate, DatePickerDialogProps } from '../../platform/datePicker/types';
 
 // The date picker library draws nothing in a browser: the dialog is the app's own alert box
-// around the browser's date input, with the same two buttons as Android's.
+// around the browser's date input, with the same two buttons as Android's; the input's day
+// order follows the browser's language. On Android (DatePickerDialog.native.tsx) it is the
+// system's own dialog, in the spinner style, from the date picker facility. Both exchange
+// calendar days (`{ year, month, day }`), never instants (platform/datePicker/calendar.ts).
 
 function within(date: CalendarDate | undefined, minimum: CalendarDate, maximum: CalendarDate) {
   return date !== undefined && compareDates(date, minimum) >= 0 && compareDates(date, maximum) <= 0;

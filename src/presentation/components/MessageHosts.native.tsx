@@ -1,0 +1,4 @@
+/** Android draws alerts, toasts and notifications itself: nothing to mount. */
+export function MessageHosts() {
+  return null;
+}
