@@ -41,7 +41,7 @@ async function received(devserver: Devserver, method: string, path: string): Pro
 }
 
 async function mobileSiteOrigin(devserver: Devserver): Promise<string> {
-  const settings = (await (await fetch(`${devserver.origin}/dev/settings`)).json()) as Record<string, string>;
+  const settings = await devserver.settings();
   return settings.EXPO_PUBLIC_MOBILE_SITE_ORIGIN!;
 }
 

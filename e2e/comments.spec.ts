@@ -147,7 +147,7 @@ test('sharing: the escaped link in the sharer, cancel and post with their toasts
   devserver,
 }) => {
   const postId = await openOpinions(page, devserver);
-  const settings = (await (await fetch(`${devserver.origin}/dev/settings`)).json()) as Record<string, string>;
+  const settings = await devserver.settings();
   const link = `${settings.EXPO_PUBLIC_SITE_ORIGIN}/${encodeURIComponent('ban-doc/chia-se?#100%-y-kien')}/c/${postId}.html`;
   await devserver.clearRequests();
 

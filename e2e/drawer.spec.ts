@@ -21,15 +21,6 @@ async function closeDrawer(page: Page) {
   await expect(page.getByTestId('weather-widget')).not.toBeInViewport();
 }
 
-async function scenario(devserver: Devserver, body: object) {
-  const response = await fetch(`${devserver.origin}/dev/scenario`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.status).toBe(200);
-}
-
 const count = (paths: string[], wanted: string) => paths.filter((p) => p === wanted).length;
 
 /**
@@ -47,7 +38,7 @@ test('signed out: weather, the sign-in entry, and the entries that need a reader
   page,
   devserver,
 }) => {
-  await scenario(devserver, { weather: WEATHER });
+  await devserver.scenario({ weather: WEATHER });
   await openHome(page);
   await openDrawer(page);
   const panel = drawer(page);
@@ -119,7 +110,7 @@ test('a reader locked during the session is signed out with one alert', async ({
   await signInFromDrawer(page, 'Facebook', 'Nguyễn Minh Anh');
   await page.evaluate(() => localStorage.setItem('onlineTime', '5000'));
   await closeDrawer(page);
-  await scenario(devserver, { reader: { name: 'facebook_100000000000001', status: -1 } });
+  await devserver.scenario({ reader: { name: 'facebook_100000000000001', status: -1 } });
   await devserver.clearRequests();
 
   await openDrawer(page);
@@ -189,7 +180,7 @@ test('a province change loads current weather then forecast for its id, and the 
 test('the page hidden for a while and shown again returns to the network check', async ({ page, devserver }) => {
   // 10:20 on a Monday, so that no hour or day changes within the short absence.
   await page.clock.install({ time: new Date(2024, 5, 3, 10, 20) });
-  await scenario(devserver, { popup: 'none' });
+  await devserver.scenario({ popup: 'none' });
   await openHome(page);
   await devserver.clearRequests();
   const setVisibility = (state: 'hidden' | 'visible') =>

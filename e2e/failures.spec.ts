@@ -33,7 +33,7 @@ async function readerKeys(
   token: 'valid' | 'revoked' | 'refused' = 'valid',
   account = { id: '100000000000001', name: 'Nguyễn Minh Anh' },
 ) {
-  const settings = (await (await fetch(`${devserver.origin}/dev/settings`)).json()) as Record<string, string>;
+  const settings = await devserver.settings();
   const post = async (url: string, body: object, token?: string) =>
     (await (
       await fetch(url, {

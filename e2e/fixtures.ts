@@ -5,132 +5,10 @@ import { test as base, expect, type Locator, type Page, type Request } from '@pl
 
 import { loadLib } from './globalSetup';
 
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: string;
-  status: number;
-}
+import { DevClient, type LoggedRequest } from '../scripts/devserver.cjs';
 
-export interface FixtureIds {
-  showcasePostId: number;
-  hostilePostId: number;
-  longPostId: number;
-  sourceWith25Id: number;
-  videoSourceId: number;
-  postWithoutFrameId: number;
-  commentsPostId: number;
-  threadCommentId: number;
-  untitledPostId: number;
-  commentedVideoId: number;
-  commentedArticleId: number;
-}
-
-export class Devserver {
-  constructor(readonly origin: string) {}
-
-  async requests(): Promise<LoggedRequest[]> {
-    const response = await fetch(`${this.origin}/dev/requests`);
-    return ((await response.json()) as { requests: LoggedRequest[] }).requests;
-  }
-
-  async clearRequests(): Promise<void> {
-    await fetch(`${this.origin}/dev/requests`, { method: 'DELETE' });
-  }
-
-  /** Chooses a prepared case of the devserver (`/dev/scenario`: the popup catalogue, weather values...). */
-  async scenario(body: object): Promise<void> {
-    await fetch(`${this.origin}/dev/scenario`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  }
-
-  async control(body: object): Promise<void> {
-    await fetch(`${this.origin}/dev/control`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  }
-
-  /** Sends a push message through the devserver's sender; resolves its answer. */
-  async push(body: object): Promise<{ status: number; body: { delivered?: number } }> {
-    const response = await fetch(`${this.origin}/dev/push`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    return { status: response.status, body: (await response.json()) as { delivered?: number } };
-  }
-
-  /** Endpoints registered through `registNotification`. */
-  async devices(): Promise<{ endpoint: string; user_id: number | null }[]> {
-    const response = await fetch(`${this.origin}/dev/records`);
-    return ((await response.json()) as { devices: { endpoint: string; user_id: number | null }[] }).devices;
-  }
-
-  /** Ids of the named fixtures (`/dev/fixtures`). */
-  async fixtures(): Promise<FixtureIds> {
-    return (await fetch(`${this.origin}/dev/fixtures`)).json() as Promise<FixtureIds>;
-  }
-
-  /** A backend answer read with an anonymous token (`path` under /api). */
-  async api<T>(path: string): Promise<T> {
-    const settings = (await (await fetch(`${this.origin}/dev/settings`)).json()) as Record<string, string>;
-    const token = await fetch(`${this.origin}/oauth/token`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        client_id: 6,
-        client_secret: settings.EXPO_PUBLIC_OAUTH_CLIENT_SECRET,
-        grant_type: 'client_credentials',
-      }),
-    }).then((r) => r.json() as Promise<{ access_token: string }>);
-    return fetch(`${this.origin}/api${path}`, { headers: { Authorization: `Bearer ${token.access_token}` } }).then(
-      (r) => r.json() as Promise<T>,
-    );
-  }
-
-  /** Posts as a feed lists them (no content), read from the backend with an anonymous token. */
-  async posts(ids: number[]): Promise<Record<string, unknown>[]> {
-    const posts = await this.api<Record<string, unknown>[]>(`/v1/posts/cache/10/${ids.join(',')},`);
-    return posts.map(({ content: _content, ...post }) => post);
-  }
-
-  /** The next first page of a feed lists exactly these posts (answered by a one-time fault); other faults may join it. */
-  async firstPage(ids: number[], faults: object[] = []): Promise<void> {
-    const data = await this.posts(ids);
-    const page = { current_page: 1, data, from: 1, last_page: 1, per_page: 10, to: data.length, total: data.length };
-    await this.control({
-      faults: [
-        {
-          method: 'POST',
-          path: '/api/v1/posts/category/cache/mobile',
-          status: 200,
-          body: JSON.stringify(page),
-          times: 1,
-        },
-        ...faults,
-      ],
-    });
-  }
-
-  /** The controls and the scenario back to their start values, the request log emptied; the data stays. */
-  async reset(): Promise<void> {
-    await fetch(`${this.origin}/dev/control`, { method: 'DELETE' });
-    await this.clearRequests();
-  }
-
-  /** Everything back to the devserver's start (`/dev/reset`): data, tokens, scenario, controls, log, push. */
-  async resetAll(): Promise<void> {
-    const response = await fetch(`${this.origin}/dev/reset`, { method: 'POST' });
-    if (!response.ok) throw new Error(`devserver reset: ${response.status}`);
-  }
-}
+export { DevClient as Devserver, type FixtureIds, type LoggedRequest } from '../scripts/devserver.cjs';
+type Devserver = DevClient;
 
 /** The address of this worker's copy of the web app. */
 export const webUrl = () => process.env.PELMORA_WEB_URL ?? '';
@@ -339,7 +217,7 @@ export const test = base.extend<{ devserver: Devserver }, { workerApp: WorkerApp
       process.env.PELMORA_WEB_URL = web.url;
       process.env.PELMORA_WEB_DIR = dir;
       process.env.PELMORA_DEVSERVER_URL = server.origin;
-      await use({ devserver: new Devserver(server.origin), url: web.url, dir });
+      await use({ devserver: server.client, url: web.url, dir });
       await web.close();
       await server.stop();
       rmSync(dir, { recursive: true, force: true });

@@ -1,12 +1,12 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import type { startDevserver } from '../scripts/devserver.cjs';
+
 /** What the browser tests and the soak use of scripts/lib.mjs. */
 export interface Lib {
   root: string;
-  startDevserver(
-    options?: object,
-  ): Promise<{ origin: string; settings: Record<string, string>; stop(): Promise<void> }>;
+  startDevserver: typeof startDevserver;
   buildWeb(settings: Record<string, string>, outDir: string): void;
   buildTestWeb(outDir: string, options?: { quiet?: boolean; tmpDir?: string }): Promise<void>;
   pointBuildAt(buildDir: string, outDir: string, origin: string): void;

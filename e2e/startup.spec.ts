@@ -115,7 +115,7 @@ test('without network the check dialog stays until the reader reloads online', a
 
 /** A test reader signed in through the backend: its token answer and its record. */
 async function backendReader(devserver: Devserver, id: string) {
-  const settings = (await (await fetch(`${devserver.origin}/dev/settings`)).json()) as Record<string, string>;
+  const settings = await devserver.settings();
   const anonymous = (await (
     await fetch(settings.EXPO_PUBLIC_TOKEN_URL!, {
       method: 'POST',

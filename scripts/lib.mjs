@@ -17,58 +17,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromiumArgs, findChromium } from './chromium.cjs';
+import { DevClient, startDevserver } from './devserver.cjs';
 import { refreshWorkerShell } from './webShell.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-/** Starts the devserver as a child process; resolves once it listens. */
-export function startDevserver({ port = 0, env = {}, inheritOutput = false } = {}) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
-    cwd: root,
-    env: { ...process.env, DEVSERVER_PORT: String(port), ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let buffered = '';
-    let ready = false;
-    child.once('exit', (code) => {
-      if (!ready) reject(new Error(`devserver exited with code ${code}`));
-    });
-    child.stdout.on('data', (chunk) => {
-      if (ready) {
-        if (inheritOutput) process.stdout.write(chunk);
-        return;
-      }
-      buffered += chunk.toString();
-      const line = buffered.split('\n').find((l) => l.startsWith('DEVSERVER_READY '));
-      if (!line) return;
-      ready = true;
-      if (inheritOutput)
-        process.stdout.write(
-          buffered
-            .split('\n')
-            .filter((l) => l !== line)
-            .join('\n'),
-        );
-      const { origin } = JSON.parse(line.slice('DEVSERVER_READY '.length));
-      fetch(`${origin}/dev/settings`)
-        .then((r) => r.json())
-        .then((settings) =>
-          resolve({
-            origin,
-            settings,
-            stop: () =>
-              new Promise((done) => {
-                if (child.exitCode !== null) return done();
-                child.once('exit', () => done());
-                child.kill('SIGTERM');
-              }),
-          }),
-        )
-        .catch(reject);
-    });
-  });
-}
 
 /** The two steps of a web build, as [command, args, options]: the export and scripts/webShell.mjs. */
 function webBuildSteps(settings, outDir, { quiet = true, tmpDir } = {}) {
@@ -224,29 +176,7 @@ export function serveStatic(dir, port = 0, host = '127.0.0.1', { onRequest } = {
   });
 }
 
-/** Posts as a feed lists them (without their content), read from the devserver with an anonymous token. */
-export async function fixturePosts(origin, ids) {
-  const settings = await (await fetch(`${origin}/dev/settings`)).json();
-  const token = await (
-    await fetch(`${origin}/oauth/token`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        client_id: 6,
-        client_secret: settings.EXPO_PUBLIC_OAUTH_CLIENT_SECRET,
-        grant_type: 'client_credentials',
-      }),
-    })
-  ).json();
-  const posts = await (
-    await fetch(`${origin}/api/v1/posts/cache/10/${ids.join(',')},`, {
-      headers: { authorization: `Bearer ${token.access_token}` },
-    })
-  ).json();
-  return posts.map(({ content: _content, ...post }) => post);
-}
-
-export { chromiumArgs, findChromium };
+export { chromiumArgs, DevClient, findChromium, startDevserver };
 
 /** Runs a command with its output shown; resolves to its exit code. */
 function runShown(command, args) {
@@ -286,19 +216,4 @@ export async function ensureChromium() {
     if (code !== 0) return `apt-get could not install Chromium (${args.at(-1)}: exit ${code}). ${how}`;
   }
   return found() ? undefined : `apt-get installed chromium, but no chromium is on PATH. ${how}`;
-}
-
-/** A devserver fault for `/dev/control`: the next first page of a feed lists exactly these posts. */
-export async function firstPageFault(origin, ids) {
-  const data = await fixturePosts(origin, ids);
-  const body = JSON.stringify({
-    current_page: 1,
-    data,
-    from: 1,
-    last_page: 1,
-    per_page: 10,
-    to: data.length,
-    total: data.length,
-  });
-  return { method: 'POST', path: '/api/v1/posts/category/cache/mobile', status: 200, body, times: 1 };
 }

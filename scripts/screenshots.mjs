@@ -6,20 +6,12 @@ import path from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import {
-  buildWeb,
-  chromiumArgs,
-  findChromium,
-  firstPageFault,
-  fixturePosts,
-  root,
-  serveStatic,
-  startDevserver,
-} from './lib.mjs';
+import { buildWeb, chromiumArgs, findChromium, root, serveStatic, startDevserver } from './lib.mjs';
 
 const outDir = path.join(root, 'screenshots');
 mkdirSync(outDir, { recursive: true });
 const devserver = await startDevserver({ port: 0 });
+const dev = devserver.client;
 const buildDir = path.join(os.tmpdir(), `pelmora-shots-${process.pid}`);
 buildWeb({ ...devserver.settings, EXPO_PUBLIC_TEST_HOOKS: '1' }, buildDir);
 const web = await serveStatic(buildDir, 0);
@@ -29,7 +21,7 @@ const browser = await chromium.launch({ executablePath: findChromium(), args: ch
 async function pushBanner(page, theme) {
   const endpoint = await page.evaluate(() => localStorage.getItem('push-endpoint'));
   for (let i = 0; i < 100; i++) {
-    const { devices } = await (await fetch(`${devserver.origin}/dev/records`)).json();
+    const devices = await dev.devices();
     if (devices.some((d) => d.endpoint === endpoint)) break;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
@@ -38,18 +30,14 @@ async function pushBanner(page, theme) {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
       document.dispatchEvent(new Event('visibilitychange'));
     }, state);
-  const [post] = await fixturePosts(devserver.origin, [10042]);
+  const [post] = await dev.posts([10042]);
   await setVisibility('hidden');
-  await fetch(`${devserver.origin}/dev/push`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      endpoint,
-      title: post.title,
-      body: post.description,
-      post_id: 10042,
-      post_image: `${devserver.origin}/img/post/10042-0.svg`,
-    }),
+  await dev.push({
+    endpoint,
+    title: post.title,
+    body: post.description,
+    post_id: 10042,
+    post_image: `${devserver.origin}/img/post/10042-0.svg`,
   });
   await page.getByTestId('push-banner').waitFor({ timeout: 20_000 });
   await setVisibility('visible');
@@ -119,13 +107,7 @@ async function signInFromDrawer(page, provider, reader) {
 }
 
 /** Changes the devserver's fault controls (`{ faults: [] }` clears them). */
-async function control(body) {
-  await fetch(`${devserver.origin}/dev/control`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
+const control = (body) => dev.control(body);
 
 async function shoot(page, name) {
   await page.waitForTimeout(700);
@@ -135,12 +117,8 @@ async function shoot(page, name) {
 
 /** Around the article: suggestions, comments, the thread, the reading settings and the sharer. */
 async function aroundTheArticle(theme) {
-  const { commentsPostId } = await (await fetch(`${devserver.origin}/dev/fixtures`)).json();
-  await fetch(`${devserver.origin}/dev/control`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ faults: [await firstPageFault(devserver.origin, [commentsPostId])] }),
-  });
+  const { commentsPostId } = await dev.fixtures();
+  await dev.firstPage([commentsPostId]);
   const context = await browser.newContext({ viewport: { width: 393, height: 851 }, deviceScaleFactor: 1 });
   const page = await context.newPage();
   await page.addInitScript(() => localStorage.setItem('timeOfLaunchAds', JSON.stringify(new Date().toISOString())));

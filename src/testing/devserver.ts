@@ -1,8 +1,9 @@
-// Starts a devserver child process on a free port for tests that talk to it over real sockets.
-import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
-
+// A devserver child process on a free port, for tests that talk to it over real sockets
+// (scripts/devserver.cjs starts it; its data seeded alike at every start).
+import { startDevserver as launch, type LoggedRequest } from '../../scripts/devserver.cjs';
 import { settings } from '../backend/settings';
+
+export type { LoggedRequest };
 
 export interface RunningDevserver {
   origin: string;
@@ -11,75 +12,28 @@ export interface RunningDevserver {
   requests(): Promise<LoggedRequest[]>;
   clearRequests(): Promise<void>;
   control(body: object): Promise<void>;
+  /** The controls and the scenario back to their start values. */
   resetControl(): Promise<void>;
   stop(): Promise<void>;
 }
 
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: string;
-}
-
-const root = path.resolve(__dirname, '../..');
-
-export function startDevserver(env: Record<string, string> = {}): Promise<RunningDevserver> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
-    cwd: root,
-    env: { ...process.env, DEVSERVER_PORT: '0', DEVSERVER_SEED: '1', DEVSERVER_QUIET: '1', ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
+export async function startDevserver(env: Record<string, string> = {}): Promise<RunningDevserver> {
+  const {
+    origin,
+    settings: values,
+    client,
+    stop,
+  } = await launch({
+    env: { DEVSERVER_SEED: '1', DEVSERVER_QUIET: '1', ...env },
   });
-  return new Promise((resolve, reject) => {
-    let buffered = '';
-    let started = false;
-    const fail = (error: Error) => {
-      child.kill();
-      reject(error);
-    };
-    const onEarlyExit = (code: number | null) => fail(new Error(`devserver exited with ${code}`));
-    child.once('exit', onEarlyExit);
-    child.stdout?.on('data', (chunk: Buffer) => {
-      // After the ready line the output is only drained, so the pipe never fills.
-      if (started) return;
-      buffered += chunk.toString();
-      const line = buffered.split('\n').find((l) => l.startsWith('DEVSERVER_READY '));
-      if (!line) return;
-      started = true;
-      buffered = '';
-      child.off('exit', onEarlyExit);
-      const { origin } = JSON.parse(line.slice('DEVSERVER_READY '.length)) as { origin: string };
-      void ready(origin, child).then(resolve, fail);
-    });
-  });
-}
-
-async function json(url: string, init?: RequestInit): Promise<unknown> {
-  const response = await fetch(url, init);
-  return response.status === 204 ? undefined : response.json();
-}
-
-async function ready(origin: string, child: ChildProcess): Promise<RunningDevserver> {
-  const values = (await json(`${origin}/dev/settings`)) as Record<string, string>;
   return {
     origin,
     settings: values,
-    requests: async () => ((await json(`${origin}/dev/requests`)) as { requests: LoggedRequest[] }).requests,
-    clearRequests: async () => void (await fetch(`${origin}/dev/requests`, { method: 'DELETE' })),
-    control: async (body) =>
-      void (await fetch(`${origin}/dev/control`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      })),
-    resetControl: async () => void (await fetch(`${origin}/dev/control`, { method: 'DELETE' })),
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
+    requests: () => client.requests(),
+    clearRequests: () => client.clearRequests(),
+    control: (body) => client.control(body),
+    resetControl: () => client.resetControls(),
+    stop,
   };
 }
 
