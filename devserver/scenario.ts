@@ -1,7 +1,7 @@
 /**
  * Test scenarios beside the fault controls: the popup catalogue variant, exact weather values,
  * readers locked (or otherwise re-statused) while a session runs, and the length of the video
- * listing's page. DELETE /dev/control and DELETE /dev/scenario put everything back.
+ * listing's and of the comment listing's pages. DELETE /dev/control and DELETE /dev/scenario put everything back.
  */
 import { HttpError, objectBody } from './http.ts';
 import type { State } from './state.ts';
@@ -23,6 +23,7 @@ export interface ScenarioView {
   weather: WeatherOverride | null;
   readers: { name: string; status: number }[];
   videoPageSize: number | null;
+  commentPageSize: number | null;
 }
 
 const POPUP_NAME = 'Qc Popup';
@@ -32,6 +33,15 @@ function finiteNumber(v: unknown, key: string): number {
   return v;
 }
 
+/** A listing's page size from a scenario body: a whole number from 1 to `max`, or null for none. */
+function pageSize(v: unknown, key: string, max: number): number | undefined {
+  if (v === null) return undefined;
+  const size = finiteNumber(v, key);
+  if (!Number.isInteger(size) || size < 1 || size > max)
+    throw new HttpError(400, `${key} must be a whole number from 1 to ${max}`);
+  return size;
+}
+
 export class Scenario {
   private popup: PopupVariant = 'standard';
   private weather: WeatherOverride | undefined;
@@ -39,6 +49,8 @@ export class Scenario {
   private readonly statuses = new Map<number, number>();
   /** The video listing's page size whatever the client asks (the benchmark's long list). */
   private videoPage: number | undefined;
+  /** The comment listing's page size whatever the client asks (the benchmark's much-discussed article). */
+  private commentPage: number | undefined;
 
   constructor(private readonly state: () => State) {}
 
@@ -52,6 +64,7 @@ export class Scenario {
         return { name: u?.name ?? String(id), status: u?.status ?? 0 };
       }),
       videoPageSize: this.videoPage ?? null,
+      commentPageSize: this.commentPage ?? null,
     };
   }
 
@@ -59,12 +72,13 @@ export class Scenario {
    * Body `{popup?, weather?, reader?}`: `popup` one of POPUP_VARIANTS; `weather` the kelvin values
    * `{temp, code, tempMin, tempMax}` or null; `reader` `{name, status}` with the reader's social
    * name ("facebook_1000…"), e.g. status −1 to lock the account; `videoPageSize` 1 to 100 (or
-   * null) for the video listing's page, whatever `page_size` the client sends.
+   * null) for the video listing's page, whatever `page_size` the client sends; `commentPageSize`
+   * 1 to 500 (or null) the same for the comment listing of every post.
    */
   set(body: unknown): ScenarioView {
     const b = objectBody(body);
     for (const k of Object.keys(b))
-      if (!['popup', 'weather', 'reader', 'videoPageSize'].includes(k))
+      if (!['popup', 'weather', 'reader', 'videoPageSize', 'commentPageSize'].includes(k))
         throw new HttpError(400, `${k} is not a scenario setting`);
     if (b.popup !== undefined) {
       if (!POPUP_VARIANTS.includes(b.popup as PopupVariant))
@@ -83,15 +97,8 @@ export class Scenario {
         };
       }
     }
-    if (b.videoPageSize !== undefined) {
-      if (b.videoPageSize === null) this.videoPage = undefined;
-      else {
-        const size = finiteNumber(b.videoPageSize, 'videoPageSize');
-        if (!Number.isInteger(size) || size < 1 || size > 100)
-          throw new HttpError(400, 'videoPageSize must be a whole number from 1 to 100');
-        this.videoPage = size;
-      }
-    }
+    if (b.videoPageSize !== undefined) this.videoPage = pageSize(b.videoPageSize, 'videoPageSize', 100);
+    if (b.commentPageSize !== undefined) this.commentPage = pageSize(b.commentPageSize, 'commentPageSize', 500);
     if (b.reader !== undefined) {
       const r = objectBody(b.reader);
       const id = typeof r.name === 'string' ? this.state().usersByName.get(r.name) : undefined;
@@ -108,6 +115,7 @@ export class Scenario {
     this.popup = 'standard';
     this.weather = undefined;
     this.videoPage = undefined;
+    this.commentPage = undefined;
     const s = this.state();
     for (const [id, status] of this.statuses) {
       const u = s.users.get(id);
@@ -148,6 +156,11 @@ export class Scenario {
   /** The page size of the video listing, when a scenario sets one. */
   videoPageSize(): number | undefined {
     return this.videoPage;
+  }
+
+  /** The page size of the comment listing, when a scenario sets one. */
+  commentPageSize(): number | undefined {
+    return this.commentPage;
   }
 
   weatherOverride(): WeatherOverride | undefined {
