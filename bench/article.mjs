@@ -17,7 +17,7 @@ const median = (xs) => {
 
 // In the page, before the tap: the time of the tap, of the title having a box, and of the body
 // taking a reported height (the first height applied), each checked on every DOM change and frame.
-export function watchArticle(initialHeight) {
+function watchArticle(initialHeight) {
   const t = (window.__articleTimes = {});
   document.addEventListener('pointerdown', () => (t.tap ??= performance.now()), { capture: true, once: true });
   const check = () => {

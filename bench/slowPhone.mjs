@@ -11,7 +11,6 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { buildWeb, chromiumArgs, findChromium, firstPageFault, serveStatic, startDevserver } from '../scripts/lib.mjs';
-import { watchArticle } from './article.mjs';
 
 export const CPU_SLOWDOWN = 4;
 const FLINGS = 8;
@@ -79,13 +78,35 @@ export async function stroke(cdp, { x, y, dx = 0, dy = 0, steps = 6 }) {
   });
 }
 
-/** A tap at the middle of the locator's box. */
+/** A tap at the middle of the locator's box: the finger down for 50 ms. */
 async function tap(cdp, locator) {
   const box = await locator.boundingBox();
   const point = [{ x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 40) }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
-  await sleep(60);
+  await sleep(50);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+// In the page, before the tap: when the finger went down and up, and the first frames in which
+// the article's title has a box and in which its body has taken a reported height. Read in
+// animation frames only, where the frame lays the page out anyway (a watcher of DOM changes would
+// force layouts of its own into the app's tasks).
+function watchOpening(initialHeight) {
+  const t = (window.__opening = {});
+  document.addEventListener('pointerdown', (e) => (t.down ??= e.timeStamp), { capture: true, once: true });
+  document.addEventListener('pointerup', (e) => (t.up ??= e.timeStamp), { capture: true, once: true });
+  const frame = () => {
+    if (t.up !== undefined) {
+      const title = document.querySelector('[data-testid="article-title"]');
+      if (t.title === undefined && title && title.getBoundingClientRect().height > 0) t.title = performance.now();
+      const body = document.querySelector('[data-testid="article-body"]');
+      const h = body?.getBoundingClientRect().height ?? 0;
+      if (t.height === undefined && body?.querySelector('iframe') && h > 0 && Math.abs(h - initialHeight) > 1)
+        t.height = performance.now();
+    }
+    if (t.title === undefined || t.height === undefined) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 }
 
 const now = (page) => page.evaluate(() => performance.now());
@@ -247,19 +268,19 @@ async function openArticle(browser, url, { requests, postId, row = 1, comments =
       { timeout: 30_000 },
     );
     await sleep(1000);
-    await page.evaluate(watchArticle, 851);
+    await page.evaluate(watchOpening, 851);
     await tap(cdp, target);
     const times = await page
       .waitForFunction(
         () => {
-          const t = window.__articleTimes;
+          const t = window.__opening;
           return t.title !== undefined && t.height !== undefined && t;
         },
         undefined,
         { timeout: 30_000 },
       )
       .then((h) => h.jsonValue());
-    const opening = await longTasks(page, times.tap, times.height + 1);
+    const opening = await longTasks(page, times.down, times.height + 1);
     const scroll = page.getByTestId('article-scroll');
     if (comments > 0)
       await page
@@ -268,7 +289,7 @@ async function openArticle(browser, url, { requests, postId, row = 1, comments =
         .waitFor({ timeout: 30_000 });
     await page.locator(BODY_FRAME).waitFor();
     await sleep(2000);
-    const settledTasks = await longTasks(page, times.tap);
+    const settledTasks = await longTasks(page, times.down);
     // Flings down to the end of the article, its comments.
     const box = await scroll.boundingBox();
     const from = await now(page);
@@ -283,8 +304,10 @@ async function openArticle(browser, url, { requests, postId, row = 1, comments =
     const scrolling = await longTasks(page, from);
     const shown = await page.getByTestId('comment-row').count();
     return {
-      title: times.title - times.tap,
-      height: times.height - times.tap,
+      // From the finger's release, when the row's press opens the article.
+      title: times.title - times.up,
+      height: times.height - times.up,
+      held: times.up - times.down,
       opening,
       untilSettled: settledTasks,
       scrolling,
@@ -409,7 +432,8 @@ export function printSlowPhone(f, start) {
   );
   const ms = (xs) => xs.map((x) => Math.round(x)).join(' ');
   console.log(
-    `  tap on "Tin mới" row 2: title ${ms(taps.map((t) => t.title))} ms; body laid out ${ms(taps.map((t) => t.height))} ms;` +
+    `  tap on "Tin mới" row 2 (finger down ${ms(taps.map((t) => t.held))} ms), from its release: title ${ms(taps.map((t) => t.title))} ms;` +
+      ` body laid out ${ms(taps.map((t) => t.height))} ms;` +
       ` long tasks until then ${taps.map((t) => `[${list(t.opening)}]`).join(' ')}; until 2 s after ${taps.map((t) => t.untilSettled.length).join(' ')}`,
   );
   const scrolled = (a) =>

@@ -23,6 +23,7 @@ import { getNewsByCategory } from '../../backend/posts';
 import type { BottomSheetHandle } from '../../presentation/components/BottomSheet';
 import { HtmlParagraph } from '../../presentation/components/HtmlParagraph';
 import { WhiteHeader } from '../../presentation/components/WhiteHeader';
+import { afterFirstFrame, useAfterFirstFrame } from '../../presentation/firstFrame';
 import { fontFamily } from '../../presentation/fonts';
 import { ratioH, ratioW, windowSize } from '../../presentation/metrics';
 import { countRender } from '../../presentation/renderProbe';
@@ -39,7 +40,7 @@ import { sourceIdOf } from '../feed/sourceFollow';
 import { useReportHost } from '../feed/useReportHost';
 import { useSourceFollow } from '../feed/useSourceFollow';
 import { LazyArticleBody } from './LazyArticleBody';
-import { ArticleController, emptyView, pickEndAd, type ArticleView } from './articleController';
+import { ArticleController, emptyView, isEmptyViewOf, pickEndAd, type ArticleView } from './articleController';
 import { articleTexts } from './articleTexts';
 import { cachedPost, textOf } from './cachedPost';
 import { onlineTimeOwner } from '../../state/onlineTime';
@@ -70,13 +71,16 @@ function usePostShown(item: Post): Post {
   useEffect(() => {
     let current = true;
     void cachedPost(firstId.current).then((entry) => {
-      if (current && entry) {
+      // The body reads the stored content itself: the screen draws again only for another description.
+      if (current && entry && textOf(entry.description) !== textOf(item.description)) {
         setCached({ id: firstId.current, description: textOf(entry.description), content: textOf(entry.content) });
       }
     });
     return () => {
       current = false;
     };
+    // The stored copy is looked up once, for the first post.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return useMemo(
     () =>
@@ -115,7 +119,8 @@ export function NewsDetail({ navigation, route }: Props) {
     () =>
       new ArticleController(
         { getNewsDetailMobile, getNewsDetail, getComment, getNewsByCategory },
-        setView,
+        // The empty view of the post already shown draws nothing new.
+        (next) => setView((shown) => (isEmptyViewOf(shown, next) ? shown : next)),
         () => store.getState().ads,
       ),
     [store],
@@ -123,11 +128,23 @@ export function NewsDetail({ navigation, route }: Props) {
   const scroll = useRef<ScrollView | null>(null);
   const readerRef = useRef(readerId);
   readerRef.current = readerId;
+  const firstPost = useRef(true);
   useEffect(() => {
-    void dispatch(getAds());
-    controller.load(item.id, readerRef.current);
-    scroll.current?.scrollTo({ y: 0, animated: false });
+    const load = () => {
+      void dispatch(getAds());
+      controller.load(item.id, readerRef.current);
+    };
+    if (!firstPost.current) {
+      load();
+      scroll.current?.scrollTo({ y: 0, animated: false });
+      return undefined;
+    }
+    // First shown: the screen starts at its top, and the requests go out once its first frame is drawn.
+    firstPost.current = false;
+    return afterFirstFrame(load);
   }, [item.id, controller, dispatch]);
+  // What lies below the body's place, and the footer, are drawn in a task after the first frame.
+  const belowDrawn = useAfterFirstFrame();
   useEffect(() => () => controller.stop(), [controller]);
 
   // The one reading timer: from the first showing until the screen is removed.
@@ -299,55 +316,63 @@ export function NewsDetail({ navigation, route }: Props) {
               onOpenAd={openWebPage}
             />
           ) : null}
-          <View style={styles.section}>
-            <Pressable
-              onPress={() => openWebPage(textOf(post.url))}
-              style={styles.original}
-              accessibilityRole="link"
-              accessibilityLabel={articleTexts.original}
-            >
-              <Text style={styles.originalText}>{articleTexts.original}</Text>
-            </Pressable>
-          </View>
-          {endAd ? <PostItem item={endAd} onReport={noReport} borderBottomWidthAds={0} /> : null}
-          <Heading title={articleTexts.suggestions} />
-          <View testID="suggestions">
-            {view.suggestions.map((entry, index) => (
-              <SuggestionRow
-                key={suggestionKey(entry, index)}
-                entry={entry}
-                onPress={openSuggestion}
-                onReport={openReport}
-              />
-            ))}
-          </View>
-          <View ref={comments}>
-            <Heading title={articleTexts.comments} />
-            {count === 0 ? (
-              <Text
-                style={[styles.notice, { color: palette.placeholder }]}
-                onLayout={(event) => {
-                  noticeHeight.current = event.nativeEvent.layout.height;
-                }}
-              >
-                {articleTexts.noComments}
-              </Text>
-            ) : null}
-            <CommentRows
-              comments={view.comments}
-              readerId={readerId}
-              onRemove={removeComment}
-              navigation={stackNavigator}
-            />
-          </View>
+          {belowDrawn ? (
+            <>
+              <View style={styles.section}>
+                <Pressable
+                  onPress={() => openWebPage(textOf(post.url))}
+                  style={styles.original}
+                  accessibilityRole="link"
+                  accessibilityLabel={articleTexts.original}
+                >
+                  <Text style={styles.originalText}>{articleTexts.original}</Text>
+                </Pressable>
+              </View>
+              {endAd ? <PostItem item={endAd} onReport={noReport} borderBottomWidthAds={0} /> : null}
+              <Heading title={articleTexts.suggestions} />
+              <View testID="suggestions">
+                {view.suggestions.map((entry, index) => (
+                  <SuggestionRow
+                    key={suggestionKey(entry, index)}
+                    entry={entry}
+                    onPress={openSuggestion}
+                    onReport={openReport}
+                  />
+                ))}
+              </View>
+              <View ref={comments}>
+                <Heading title={articleTexts.comments} />
+                {count === 0 ? (
+                  <Text
+                    style={[styles.notice, { color: palette.placeholder }]}
+                    onLayout={(event) => {
+                      noticeHeight.current = event.nativeEvent.layout.height;
+                    }}
+                  >
+                    {articleTexts.noComments}
+                  </Text>
+                ) : null}
+                <CommentRows
+                  comments={view.comments}
+                  readerId={readerId}
+                  onRemove={removeComment}
+                  navigation={stackNavigator}
+                />
+              </View>
+            </>
+          ) : null}
         </ScrollView>
-        <CommentComposer model={composer}>
-          <CountBubble count={count} label={articleTexts.commentCount} onPress={scrollToComments} />
-          <ShareButton onPress={onShare} />
-        </CommentComposer>
+        {belowDrawn ? (
+          <CommentComposer model={composer}>
+            <CountBubble count={count} label={articleTexts.commentCount} onPress={scrollToComments} />
+            <ShareButton onPress={onShare} />
+          </CommentComposer>
+        ) : null}
       </KeyboardAvoidingView>
-      {hostElement}
-      <ReadingSettingsPanel visible={panelShown} onRef={onSheet} onShow={openSheet} onClose={hidePanel} />
+      {belowDrawn ? hostElement : null}
+      {belowDrawn ? (
+        <ReadingSettingsPanel visible={panelShown} onRef={onSheet} onShow={openSheet} onClose={hidePanel} />
+      ) : null}
     </View>
   );
 }

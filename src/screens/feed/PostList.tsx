@@ -55,6 +55,9 @@ interface Props {
 
 export { FOLLOW_TAB_ID, VIDEO_CATEGORY_ID };
 
+/** Rows drawn at once with a first page: most of the first screen (rows are 117 to 206 points high); the rest come with the first batch. */
+const FIRST_SCREEN_ROWS = 4;
+
 const feedCalls: FeedCalls = {
   getNewsByCategory,
   getVideos,
@@ -124,8 +127,9 @@ export const PostList = memo(function PostList({ item, isFocused }: Props) {
 
   // Each first page shows from its top.
   const listRef = useRef<FlatList<Row> | null>(null);
+  // (The first one comes to a list just drawn, at its top: a scroll there would only force a layout.)
   useEffect(() => {
-    if (firstPages > 0) listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    if (firstPages > 1) listRef.current?.scrollToOffset({ offset: 0, animated: false });
   }, [firstPages]);
 
   const focusedRef = useRef(isFocused);
@@ -164,8 +168,12 @@ export const PostList = memo(function PostList({ item, isFocused }: Props) {
       refreshing={refreshing}
       onRefresh={controller.refresh}
       tintColor={colors.brandRed}
-      initialNumToRender={12}
-      maxToRenderPerBatch={6}
+      // A first screen of rows at once, then two rows a batch (every 50 ms) until the window of two
+      // list heights is full: no batch is a long task on a slow phone. The rows drawn first stay
+      // drawn (the list keeps its first screen for a jump back to the top).
+      initialNumToRender={FIRST_SCREEN_ROWS}
+      maxToRenderPerBatch={2}
+      updateCellsBatchingPeriod={50}
       windowSize={2}
       removeClippedSubviews
       contentContainerStyle={rows.length === 0 ? styles.grow : undefined}
