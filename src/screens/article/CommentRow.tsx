@@ -1,12 +1,12 @@
 import { memo, useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isRegistered } from '../../app/routes';
 import { deleteComment } from '../../backend/comments';
 import { settings } from '../../backend/settings';
 import { showAlert } from '../../platform/alert';
+import { Picture } from '../../presentation/components/Picture';
 import { fontFamily } from '../../presentation/fonts';
-import { images } from '../../presentation/images';
 import { ratioH, ratioW } from '../../presentation/metrics';
 import { usePalette } from '../../presentation/palette';
 import { countRender } from '../../presentation/renderProbe';
@@ -33,6 +33,11 @@ export interface CommentRowProps {
 }
 
 const DELETE_BLUE = '#3881f7';
+
+// A browser skips the layout and painting of the rows out of view (an article may carry hundreds
+// of them); a row keeps the height it had when last drawn.
+const offscreen =
+  Platform.OS === 'web' ? ({ contentVisibility: 'auto', containIntrinsicSize: 'auto 120px' } as object) : undefined;
 const GREY = '#9E9E9E';
 
 /** One comment or reply. The row ignores taps; only the reply link and "Xóa" respond. */
@@ -61,12 +66,11 @@ export const CommentRow = memo(function CommentRow({
 
   return (
     <View
-      style={[styles.row, isReply ? styles.reply : [styles.top, { borderBottomColor: palette.divider }]]}
+      style={[styles.row, offscreen, isReply ? styles.reply : [styles.top, { borderBottomColor: palette.divider }]]}
       testID={isReply ? 'reply-row' : 'comment-row'}
     >
       <View style={square}>
-        <Image source={images.default} style={[StyleSheet.absoluteFill, square]} />
-        <Image source={{ uri: avatar }} style={[StyleSheet.absoluteFill, square]} />
+        <Picture uri={avatar} style={[StyleSheet.absoluteFill, square]} />
       </View>
       <View style={styles.body}>
         <Text style={[styles.content, { color: palette.text, fontSize: mainSize, lineHeight: mainSize * 1.35 }]}>

@@ -143,7 +143,7 @@ export function NewsDetail({ navigation, route }: Props) {
     firstPost.current = false;
     return afterFirstFrame(load);
   }, [item.id, controller, dispatch]);
-  // What lies below the body's place, and the footer, are drawn in a task after the first frame.
+  // What lies below the body's place is drawn in a task after the first frame.
   const belowDrawn = useAfterFirstFrame();
   useEffect(() => () => controller.stop(), [controller]);
 
@@ -362,12 +362,10 @@ export function NewsDetail({ navigation, route }: Props) {
             </>
           ) : null}
         </ScrollView>
-        {belowDrawn ? (
-          <CommentComposer model={composer}>
-            <CountBubble count={count} label={articleTexts.commentCount} onPress={scrollToComments} />
-            <ShareButton onPress={onShare} />
-          </CommentComposer>
-        ) : null}
+        <CommentComposer model={composer}>
+          <CountBubble count={count} label={articleTexts.commentCount} onPress={scrollToComments} />
+          <ShareButton onPress={onShare} />
+        </CommentComposer>
       </KeyboardAvoidingView>
       {belowDrawn ? hostElement : null}
       {belowDrawn ? (
