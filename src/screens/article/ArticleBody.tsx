@@ -4,7 +4,7 @@ import { getContentNews } from '../../backend/article';
 import { settings } from '../../backend/settings';
 import { WebView, type WebViewMessage, type WebViewNavigation } from '../../platform/webView';
 import { originOf } from '../../platform/webView/address';
-import { afterFirstFrame } from '../../presentation/firstFrame';
+import { afterFirstFrame } from '../../presentation/afterFirstFrame';
 import { windowSize } from '../../presentation/metrics';
 import { useTheme } from '../../presentation/palette';
 import { countRender } from '../../presentation/renderProbe';

@@ -23,7 +23,7 @@ import { getNewsByCategory } from '../../backend/posts';
 import type { BottomSheetHandle } from '../../presentation/components/BottomSheet';
 import { HtmlParagraph } from '../../presentation/components/HtmlParagraph';
 import { WhiteHeader } from '../../presentation/components/WhiteHeader';
-import { afterFirstFrame, useAfterFirstFrame } from '../../presentation/firstFrame';
+import { afterFirstFrame } from '../../presentation/afterFirstFrame';
 import { fontFamily } from '../../presentation/fonts';
 import { ratioH, ratioW, windowSize } from '../../presentation/metrics';
 import { countRender } from '../../presentation/renderProbe';
@@ -60,6 +60,9 @@ import { suggestionTap, type SuggestionEntry } from './suggestions';
 type Props = StackScreenProps<MainStackParamList, 'NewsDetail'>;
 
 const noReport = () => undefined;
+
+/** How long after its first frame the article waits for its body's height before drawing what lies below it. */
+const BODY_WAIT_MS = 1000;
 
 const suggestionKey = (entry: SuggestionEntry, index: number) =>
   isAd(entry) ? `ad-${String(entry.id ?? `at-${index}`)}` : `post-${entry.id}`;
@@ -143,8 +146,22 @@ export function NewsDetail({ navigation, route }: Props) {
     firstPost.current = false;
     return afterFirstFrame(load);
   }, [item.id, controller, dispatch]);
-  // What lies below the body's place is drawn in a task after the first frame.
-  const belowDrawn = useAfterFirstFrame();
+  // What lies below the body is drawn once the body has its height (the reader gets the article's
+  // text first), or a while after the first frame when the body has none by then. Opened from My
+  // comments, the comments are what the reader came for, and every height report scrolls to
+  // them: they are drawn from the start.
+  const fromMyComment = route.params?.fromMyComment === true;
+  const [belowDrawn, setBelowDrawn] = useState(fromMyComment);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancel = afterFirstFrame(() => {
+      timer = setTimeout(() => setBelowDrawn(true), BODY_WAIT_MS);
+    });
+    return () => {
+      cancel();
+      clearTimeout(timer);
+    };
+  }, []);
   useEffect(() => () => controller.stop(), [controller]);
 
   // The one reading timer: from the first showing until the screen is removed.
@@ -188,10 +205,10 @@ export function NewsDetail({ navigation, route }: Props) {
       scroll.current?.scrollTo({ y: Math.max(0, y), animated: true });
     });
   }, []);
-  const fromMyComment = route.params?.fromMyComment === true;
   // A height report comes before the body is drawn at that height: the scroll follows the drawing.
   const [heightReports, setHeightReports] = useState(0);
   const onHeight = useCallback(() => {
+    setBelowDrawn(true);
     if (fromMyComment) setHeightReports((count) => count + 1);
   }, [fromMyComment]);
   useEffect(() => {

@@ -92,7 +92,6 @@ export const PostList = memo(function PostList({ item, isFocused }: Props) {
   const palette = usePalette();
   const reader = useAppSelector((s) => s.saveUserReducers.data);
   const follows = useAppSelector((s) => s.getFollowReducers.data);
-  const adsSlice = useAppSelector((s) => s.ads);
   const signedIn = typeof reader.id === 'number';
   const isFollowTab = item.id === FOLLOW_TAB_ID;
   // Texts in the rows follow the system font up to a limit, and the row heights with them.
@@ -119,7 +118,7 @@ export const PostList = memo(function PostList({ item, isFocused }: Props) {
   const { rows, refreshing, empty, moreFailed, pageId, firstPages } = view;
 
   // When loads start: first shown while selected, or new inputs while selected with no rows.
-  useEffect(() => controller.inputsChanged(isFocused), [controller, isFocused, item, reader, follows, adsSlice]);
+  useEffect(() => controller.inputsChanged(isFocused), [controller, isFocused, item, reader, follows]);
   // Follow tab: a reader who signs in here gets the follow list and its first source at once.
   useEffect(() => controller.readerChanged(isFocused), [controller, reader.id, isFocused]);
   // Follow tab: a follow list of another length selects its first source and reloads.
@@ -134,6 +133,18 @@ export const PostList = memo(function PostList({ item, isFocused }: Props) {
 
   const focusedRef = useRef(isFocused);
   focusedRef.current = isFocused;
+  // A new ad catalogue in the store is a new input too. Nothing drawn here depends on it (the
+  // controller reads it when it loads), so it is watched without drawing the list again: an
+  // article opened over the home asks for the catalogue anew.
+  useEffect(() => {
+    let ads = store.getState().ads;
+    return store.subscribe(() => {
+      const next = store.getState().ads;
+      if (next === ads) return;
+      ads = next;
+      controller.inputsChanged(focusedRef.current);
+    });
+  }, [store, controller]);
   const onEndReached = useCallback(() => {
     // Lists of other tabs are laid out too; only the one in view pages on.
     if (focusedRef.current) controller.endReached();

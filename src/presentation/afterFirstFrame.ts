@@ -1,5 +1,3 @@
-import { useEffect, useState } from 'react';
-
 /** When a hidden page draws no frames, the work waits no longer than this. */
 const HIDDEN_PAGE_MS = 500;
 
@@ -27,11 +25,4 @@ export function afterFirstFrame(run: () => void): () => void {
     clearTimeout(timer);
     clearTimeout(fallback);
   };
-}
-
-/** False while a screen draws its first frame, true from the task after it. */
-export function useAfterFirstFrame(): boolean {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => afterFirstFrame(() => setDrawn(true)), []);
-  return drawn;
 }
