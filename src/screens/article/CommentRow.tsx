@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isRegistered } from '../../app/routes';
 import { deleteComment } from '../../backend/comments';
@@ -33,11 +33,6 @@ export interface CommentRowProps {
 }
 
 const DELETE_BLUE = '#3881f7';
-
-// A browser skips the layout and painting of the rows out of view (an article may carry hundreds
-// of them); a row keeps the height it had when last drawn.
-const offscreen =
-  Platform.OS === 'web' ? ({ contentVisibility: 'auto', containIntrinsicSize: 'auto 120px' } as object) : undefined;
 const GREY = '#9E9E9E';
 
 /** One comment or reply. The row ignores taps; only the reply link and "Xóa" respond. */
@@ -66,7 +61,7 @@ export const CommentRow = memo(function CommentRow({
 
   return (
     <View
-      style={[styles.row, offscreen, isReply ? styles.reply : [styles.top, { borderBottomColor: palette.divider }]]}
+      style={[styles.row, isReply ? styles.reply : [styles.top, { borderBottomColor: palette.divider }]]}
       testID={isReply ? 'reply-row' : 'comment-row'}
     >
       <View style={square}>

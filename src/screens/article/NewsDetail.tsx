@@ -55,14 +55,12 @@ import { articleSharedPost } from './sharePost';
 import { ShareButton, useShare } from './ShareButton';
 import { SourceLink } from './SourceLink';
 import { SuggestionRow } from './SuggestionRow';
+import { useBelowBody } from './useBelowBody';
 import { suggestionTap, type SuggestionEntry } from './suggestions';
 
 type Props = StackScreenProps<MainStackParamList, 'NewsDetail'>;
 
 const noReport = () => undefined;
-
-/** How long after its first frame the article waits for its body's height before drawing what lies below it. */
-const BODY_WAIT_MS = 1000;
 
 const suggestionKey = (entry: SuggestionEntry, index: number) =>
   isAd(entry) ? `ad-${String(entry.id ?? `at-${index}`)}` : `post-${entry.id}`;
@@ -146,22 +144,10 @@ export function NewsDetail({ navigation, route }: Props) {
     firstPost.current = false;
     return afterFirstFrame(load);
   }, [item.id, controller, dispatch]);
-  // What lies below the body is drawn once the body has its height (the reader gets the article's
-  // text first), or a while after the first frame when the body has none by then. Opened from My
-  // comments, the comments are what the reader came for, and every height report scrolls to
-  // them: they are drawn from the start.
+  // What lies below the body is drawn after the body. Opened from My comments, the comments are
+  // what the reader came for, and every height report scrolls to them: they are drawn at once.
   const fromMyComment = route.params?.fromMyComment === true;
-  const [belowDrawn, setBelowDrawn] = useState(fromMyComment);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const cancel = afterFirstFrame(() => {
-      timer = setTimeout(() => setBelowDrawn(true), BODY_WAIT_MS);
-    });
-    return () => {
-      cancel();
-      clearTimeout(timer);
-    };
-  }, []);
+  const { drawn: belowDrawn, bodyLaidOut } = useBelowBody(fromMyComment);
   useEffect(() => () => controller.stop(), [controller]);
 
   // The one reading timer: from the first showing until the screen is removed.
@@ -208,9 +194,9 @@ export function NewsDetail({ navigation, route }: Props) {
   // A height report comes before the body is drawn at that height: the scroll follows the drawing.
   const [heightReports, setHeightReports] = useState(0);
   const onHeight = useCallback(() => {
-    setBelowDrawn(true);
+    bodyLaidOut();
     if (fromMyComment) setHeightReports((count) => count + 1);
-  }, [fromMyComment]);
+  }, [fromMyComment, bodyLaidOut]);
   useEffect(() => {
     if (heightReports > 0) scrollToComments();
   }, [heightReports, scrollToComments]);
