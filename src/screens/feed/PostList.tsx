@@ -37,6 +37,7 @@ import { feedTexts } from './feedTexts';
 import { PostItem } from './PostItem';
 import { isAd } from './postRow';
 import { isVideoRow, rowHeight, textScale } from './rowHeights';
+import { useEndSecondLook } from './useEndSecondLook';
 import { useRowLayout } from './useRowLayout';
 import { useReportHost } from './useReportHost';
 import { VideoCard } from './VideoCard';
@@ -145,7 +146,7 @@ export const PostList = memo(function PostList({ item, isFocused }: Props) {
       controller.inputsChanged(focusedRef.current);
     });
   }, [store, controller]);
-  const onEndReached = useCallback(() => {
+  const endReached = useCallback(() => {
     // Lists of other tabs are laid out too; only the one in view pages on.
     if (focusedRef.current) controller.endReached();
   }, [controller]);
@@ -164,6 +165,15 @@ export const PostList = memo(function PostList({ item, isFocused }: Props) {
 
   // Rows have fixed heights by layout: the list lays them out from these, never measuring.
   const getItemLayout = useRowLayout<Row>(rows, scale);
+  const layoutRef = useRef({ getItemLayout, count: rows.length });
+  layoutRef.current = { getItemLayout, count: rows.length };
+  const contentLength = useCallback(() => {
+    const { getItemLayout: layout, count } = layoutRef.current;
+    if (count === 0) return 0;
+    const last = layout(null, count - 1);
+    return last.offset + last.length;
+  }, []);
+  const { onEndReached, onScroll } = useEndSecondLook(endReached, contentLength, END_THRESHOLD);
 
   const background = { backgroundColor: palette.background };
 
@@ -176,6 +186,7 @@ export const PostList = memo(function PostList({ item, isFocused }: Props) {
       getItemLayout={getItemLayout}
       onEndReached={onEndReached}
       onEndReachedThreshold={END_THRESHOLD}
+      onScroll={onScroll}
       refreshing={refreshing}
       onRefresh={controller.refresh}
       tintColor={colors.brandRed}
