@@ -5,12 +5,8 @@
 // 50 ms) with a `PerformanceObserver` from the page's start; each figure counts those that began
 // during its gesture and until the page settled after it.
 // `node bench/slowPhone.mjs` runs these figures alone, on a build of their own.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { buildWeb, chromiumArgs, findChromium, firstPageFault, serveStatic, startDevserver } from '../scripts/lib.mjs';
+import { firstPageFault } from '../scripts/lib.mjs';
+import { isMain, runAlone } from './phone.mjs';
 
 export const CPU_SLOWDOWN = 4;
 const FLINGS = 8;
@@ -121,6 +117,19 @@ async function scrollSettled(locator) {
     last = top;
   }
   return last;
+}
+
+/** Strokes up on a scroll node, each until it settles, until its end (at most `most` strokes). */
+async function flingToEnd(cdp, scroller, most) {
+  const box = await scroller.boundingBox();
+  const atEnd = () => scroller.evaluate((n) => n.scrollTop + n.clientHeight >= n.scrollHeight - 1);
+  let strokes = 0;
+  while (!(await atEnd()) && strokes < most) {
+    await stroke(cdp, { x: box.x + box.width / 2, y: box.y + box.height - 120, dy: -500 });
+    strokes += 1;
+    await scrollSettled(scroller);
+  }
+  return { strokes, reachedEnd: await atEnd() };
 }
 
 /** The long tasks that started at or after `from` (and before `to`, when given). */
@@ -291,15 +300,8 @@ async function openArticle(browser, url, { requests, postId, row = 1, comments =
     await sleep(2000);
     const settledTasks = await longTasks(page, times.down);
     // Flings down to the end of the article, its comments.
-    const box = await scroll.boundingBox();
     const from = await now(page);
-    let strokes = 0;
-    const atEnd = () => scroll.evaluate((n) => n.scrollTop + n.clientHeight >= n.scrollHeight - 1);
-    while (!(await atEnd()) && strokes < 60) {
-      await stroke(cdp, { x: box.x + box.width / 2, y: box.y + box.height - 100, dy: -500 });
-      strokes += 1;
-      await scrollSettled(scroll);
-    }
+    const { strokes, reachedEnd } = await flingToEnd(cdp, scroll, 60);
     await sleep(700);
     const scrolling = await longTasks(page, from);
     const shown = await page.getByTestId('comment-row').count();
@@ -312,7 +314,7 @@ async function openArticle(browser, url, { requests, postId, row = 1, comments =
       untilSettled: settledTasks,
       scrolling,
       strokes,
-      reachedEnd: await atEnd(),
+      reachedEnd,
       comments: shown,
       contentHeight: await scroll.evaluate((n) => n.scrollHeight),
     };
@@ -335,17 +337,10 @@ async function videoFling(browser, url, requests) {
     const list = page.getByTestId('video-list');
     await page.locator('[data-testid="video-embed"] iframe').waitFor({ timeout: 30_000 });
     await sleep(2500);
-    const box = await list.boundingBox();
     const from = await now(page);
-    let strokes = 0;
-    const atEnd = () => list.evaluate((n) => n.scrollTop + n.clientHeight >= n.scrollHeight - 1);
-    while (!(await atEnd()) && strokes < 40) {
-      await stroke(cdp, { x: box.x + box.width / 2, y: box.y + box.height - 120, dy: -500 });
-      strokes += 1;
-      await scrollSettled(list);
-    }
+    const { strokes, reachedEnd } = await flingToEnd(cdp, list, 40);
     await sleep(1500);
-    return { tasks: await longTasks(page, from), strokes, reachedEnd: await atEnd() };
+    return { tasks: await longTasks(page, from), strokes, reachedEnd };
   } finally {
     await context.close();
   }
@@ -451,44 +446,19 @@ export function printSlowPhone(f, start) {
     );
 }
 
-/** The slow-phone figures alone (without the start-up series): a devserver, a build, a browser. */
-async function runAlone() {
-  const stops = [];
-  try {
-    const dev = await startDevserver({ port: 0, env: { DEVSERVER_QUIET: '1' } });
-    stops.push(dev.stop);
-    const dir = mkdtempSync(path.join(os.tmpdir(), 'pelmora-bench-slow-'));
-    stops.push(async () => rmSync(dir, { recursive: true, force: true }));
-    console.log('Building the web app…');
-    buildWeb({ ...dev.settings, EXPO_PUBLIC_TEST_HOOKS: '1' }, dir);
-    const app = await serveStatic(dir, 0);
-    stops.push(app.close);
-    const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-    stops.push(() => browser.close());
+// Alone, without the start-up series.
+if (isMain(import.meta.url))
+  void runAlone('slow', async ({ browser, url, origin }) => {
     const control = (method, body) =>
-      fetch(`${dev.origin}/dev/control`, {
+      fetch(`${origin}/dev/control`, {
         method,
         headers: body ? { 'content-type': 'application/json' } : undefined,
         body: body && JSON.stringify(body),
       });
     const requests = async (method = 'GET') =>
-      (await (await fetch(`${dev.origin}/dev/requests`, { method })).json()).requests;
+      (await (await fetch(`${origin}/dev/requests`, { method })).json()).requests;
     const runs = Math.max(3, Number(process.env.BENCH_RUNS) || 5);
-    const figures = await measureSlowPhone(browser, app.url, { origin: dev.origin, control, requests, runs });
+    const figures = await measureSlowPhone(browser, url, { origin, control, requests, runs });
     printSlowPhone(figures);
-    for (const [figure, value, goal, met] of slowPhoneRows(figures))
-      console.log(`  ${figure}: ${value} (goal ${goal}: ${met ? 'met' : 'NOT met'})`);
-  } finally {
-    while (stops.length)
-      await stops
-        .pop()()
-        .catch(() => undefined);
-  }
-}
-
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  runAlone().catch((err) => {
-    console.error(err);
-    process.exitCode = 1;
+    return { rows: slowPhoneRows(figures) };
   });
-}

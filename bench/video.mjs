@@ -3,13 +3,7 @@
 // made with EXPO_PUBLIC_TEST_HOOKS=1 (store and counters on `window`; `videoFocus` counts the
 // focus changes onto video cards).
 // `node bench/video.mjs` runs these figures alone, on a build of their own.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { buildWeb, chromiumArgs, findChromium, serveStatic, startDevserver } from '../scripts/lib.mjs';
-import { domSize, heapAfterGc, phoneContext } from './phone.mjs';
+import { domSize, heapAfterGc, isMain, phoneContext, runAlone } from './phone.mjs';
 const MB = 1024 * 1024;
 const EMBED = '[data-testid="video-embed"] iframe';
 const WHEEL_STEP = 160; // px per wheel event: a fling of about 160 px per frame
@@ -167,35 +161,9 @@ export function printVideo(f) {
   }
 }
 
-/** The video figures alone: a devserver, a build with the test hooks, a browser; all stopped at the end. */
-async function runAlone() {
-  const stops = [];
-  try {
-    const dev = await startDevserver({ port: 0, env: { DEVSERVER_QUIET: '1' } });
-    stops.push(dev.stop);
-    const dir = mkdtempSync(path.join(os.tmpdir(), 'pelmora-bench-video-'));
-    stops.push(async () => rmSync(dir, { recursive: true, force: true }));
-    console.log('Building the web app…');
-    buildWeb({ ...dev.settings, EXPO_PUBLIC_TEST_HOOKS: '1' }, dir);
-    const app = await serveStatic(dir, 0);
-    stops.push(app.close);
-    const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-    stops.push(() => browser.close());
-    const figures = await measureVideo(browser, app.url, dev.origin);
+if (isMain(import.meta.url))
+  void runAlone('video', async ({ browser, url, origin }) => {
+    const figures = await measureVideo(browser, url, origin);
     printVideo(figures);
-    for (const [figure, value, goal, met] of figures.rows)
-      console.log(`  ${figure}: ${value} (goal ${goal}: ${met ? 'met' : 'NOT met'})`);
-  } finally {
-    while (stops.length)
-      await stops
-        .pop()()
-        .catch(() => undefined);
-  }
-}
-
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  runAlone().catch((err) => {
-    console.error(err);
-    process.exitCode = 1;
+    return figures;
   });
-}
