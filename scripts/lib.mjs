@@ -1,7 +1,8 @@
 // Shared by the run command, the browser tests and the benchmarks: start the devserver,
 // build the web app against it, serve the build.
 import { spawn, execFileSync } from 'node:child_process';
-import { existsSync, createReadStream, statSync } from 'node:fs';
+import { existsSync, createReadStream, mkdtempSync, rmSync, statSync } from 'node:fs';
+import os from 'node:os';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -62,17 +63,33 @@ export function startDevserver({ port = 0, env = {}, inheritOutput = false } = {
  * (manifest, icons and the service worker's list of this build's files: scripts/webShell.mjs).
  */
 export function buildWeb(settings, outDir, { quiet = true } = {}) {
+  // Metro keeps its transform cache under the temp folder, shared by every build on the machine:
+  // another worktree's build running meanwhile could put its EXPO_PUBLIC_* values into this one,
+  // `--clear` or not. Each build gets a temp folder of its own.
+  const tmp = mkdtempSync(path.join(os.tmpdir(), 'pelmora-build-'));
   const options = {
     cwd: root,
-    env: { ...process.env, ...settings, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
+    env: {
+      ...process.env,
+      ...settings,
+      TMPDIR: tmp,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      NODE_ENV: 'production',
+    },
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
   };
-  execFileSync(
-    process.execPath,
-    [path.join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    options,
-  );
-  execFileSync(process.execPath, [path.join(root, 'scripts/webShell.mjs'), outDir], options);
+  try {
+    execFileSync(
+      process.execPath,
+      [path.join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      options,
+    );
+    execFileSync(process.execPath, [path.join(root, 'scripts/webShell.mjs'), outDir], options);
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
 }
 
 const types = {
