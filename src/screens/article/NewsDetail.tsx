@@ -245,8 +245,43 @@ export function NewsDetail({ navigation, route }: Props) {
   const openSheet = useCallback(() => sheet.current?.open(), []);
   const hidePanel = useCallback(() => setPanelShown(false), []);
 
+  // The head (title, source line, description) draws again only when what it shows changes, not
+  // with every answer of the article's loads.
+  const textColour = palette.text;
+  const head = useMemo(
+    () => (
+      <View style={styles.head}>
+        <HtmlParagraph
+          html={decodeXmlEntities(textOf(post.title))}
+          style={[styles.title, { color: textColour }]}
+          testID="article-title"
+        />
+        <View style={styles.sourceLine} onLayout={onSourceLineLayout} testID="source-line">
+          <SourceLink
+            frame={frame}
+            size={30 * ratioW}
+            onPress={openSource}
+            style={styles.sourceLink}
+            nameStyle={styles.sourceName}
+          >
+            <Text style={styles.age}>
+              {' • '}
+              {ageLabel(textOf(post.created_at) || undefined)}
+            </Text>
+          </SourceLink>
+          <FollowButton following={following} onPress={onFollow} />
+        </View>
+        <HtmlParagraph
+          html={decodeXmlEntities(textOf(post.description))}
+          style={[styles.description, { color: textColour, fontSize: fontSize + 5, lineHeight: (fontSize + 5) * 1.35 }]}
+          testID="article-description"
+        />
+      </View>
+    ),
+    [post, textColour, frame, openSource, onSourceLineLayout, following, onFollow, fontSize],
+  );
+
   const count = view.comments.length;
-  const text = { color: palette.text };
 
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]} testID="article-screen">
@@ -282,33 +317,7 @@ export function NewsDetail({ navigation, route }: Props) {
           onTouchStart={() => Keyboard.dismiss()}
           testID="article-scroll"
         >
-          <View style={styles.head}>
-            <HtmlParagraph
-              html={decodeXmlEntities(textOf(post.title))}
-              style={[styles.title, text]}
-              testID="article-title"
-            />
-            <View style={styles.sourceLine} onLayout={onSourceLineLayout} testID="source-line">
-              <SourceLink
-                frame={frame}
-                size={30 * ratioW}
-                onPress={openSource}
-                style={styles.sourceLink}
-                nameStyle={styles.sourceName}
-              >
-                <Text style={styles.age}>
-                  {' • '}
-                  {ageLabel(textOf(post.created_at) || undefined)}
-                </Text>
-              </SourceLink>
-              <FollowButton following={following} onPress={onFollow} />
-            </View>
-            <HtmlParagraph
-              html={decodeXmlEntities(textOf(post.description))}
-              style={[styles.description, text, { fontSize: fontSize + 5, lineHeight: (fontSize + 5) * 1.35 }]}
-              testID="article-description"
-            />
-          </View>
+          {head}
           {view.news.id ? (
             <LazyArticleBody
               item={post}
