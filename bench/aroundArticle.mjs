@@ -2,7 +2,6 @@
 // size or night mode change from the reading settings redraws with an article open and the home
 // behind it. Render counts come from the test build's `window.__pelmoraRenders`; React commits
 // from a stand-in of the developer tools' hook, which React calls once per commit.
-import { firstPageFault } from '../scripts/lib.mjs';
 
 const ROW = '[data-testid="post-row-one"], [data-testid="post-row-three"]';
 const RUNS = 3;
@@ -47,10 +46,10 @@ const mountedRows = (page) =>
         .length,
   );
 
-export async function measureAroundArticle(browser, url, origin, control) {
-  const { commentsPostId } = await (await fetch(`${origin}/dev/fixtures`)).json();
-  await control('DELETE');
-  await control('POST', { faults: [await firstPageFault(origin, [commentsPostId])] });
+export async function measureAroundArticle(browser, url, dev) {
+  const { commentsPostId } = await dev.fixtures();
+  await dev.resetControls();
+  await dev.firstPage([commentsPostId]);
   const context = await browser.newContext({ viewport: { width: 393, height: 851 }, locale: 'vi-VN' });
   try {
     await context.addInitScript(initScript);
@@ -126,7 +125,7 @@ export async function measureAroundArticle(browser, url, origin, control) {
     await page.waitForTimeout(800);
     return { adds, font, fontDispatch, themeDispatch, rowsMounted };
   } finally {
-    await control('DELETE');
+    await dev.resetControls();
     await context.close();
   }
 }

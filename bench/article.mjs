@@ -1,7 +1,6 @@
 // Article figures for `npm run bench`: tap on a feed row to the article body painted at its
 // full height, with and without a cached copy, with the devserver answering at once (T0) and
 // 300 ms late (TD); then twenty switches in place and back, for memory, frames and timers.
-import { fixturePosts } from '../scripts/lib.mjs';
 import { heapAfterGc, phoneContext } from './phone.mjs';
 
 const DELAY = 300;
@@ -48,13 +47,13 @@ const chunkLoaded = (pattern) =>
  * from loading ahead (`__pelmoraNoPreload`), so the article's chunk is fetched after the tap
  * (checked: not requested before it); otherwise the tap waits until it has been loaded ahead.
  */
-async function openAndTime(browser, url, { cached, delay, control, fixtures, codeLoaded = true }) {
+async function openAndTime(browser, url, { cached, delay, dev, fixtures, codeLoaded = true }) {
   const context = await phoneContext(browser);
   try {
     if (!codeLoaded) await context.addInitScript(() => (window.__pelmoraNoPreload = true));
-    await control('DELETE');
+    await dev.resetControls();
     // Without a cached copy: the post cache write finds nothing, so the article fetches its content.
-    if (!cached) await control('POST', { faults: [{ path: '/api/v1/posts/cache/10/*', status: 200, body: '[]' }] });
+    if (!cached) await dev.control({ faults: [{ path: '/api/v1/posts/cache/10/*', status: 200, body: '[]' }] });
     const page = await context.newPage();
     await page.goto(url);
     const row = page.getByTestId('feed-999').locator(ROW).nth(1).getByRole('button').first();
@@ -72,7 +71,7 @@ async function openAndTime(browser, url, { cached, delay, control, fixtures, cod
     for (const chunk of [CHUNK, BODY_CHUNK])
       if (!codeLoaded && (await page.evaluate(chunkLoaded, chunk.source)))
         throw new Error(`the article's code (${chunk.source}) was loaded before the tap`);
-    await control('POST', { delayMs: delay });
+    await dev.control({ delayMs: delay });
     await page.evaluate(watchArticle, 851);
     await row.click();
     const times = await page
@@ -98,13 +97,13 @@ async function openAndTime(browser, url, { cached, delay, control, fixtures, cod
       chunkAfterTap: chunkAt - times.tap,
     };
   } finally {
-    await control('DELETE');
+    await dev.resetControls();
     await context.close();
   }
 }
 
 /** Twenty other posts opened while the article is on top (through its source page), then back. */
-async function switches(browser, url, { origin, control, fixtures }) {
+async function switches(browser, url, { dev, fixtures }) {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
@@ -119,11 +118,11 @@ async function switches(browser, url, { origin, control, fixtures }) {
         };
       }, FRAME);
     // The source with 25 posts heads the feed, so that its page lists 25 posts to switch to.
-    await control('DELETE');
+    await dev.resetControls();
     const first = fixtures.hostilePostId - 1;
-    const posts = await fixturePosts(origin, [first]);
+    const posts = await dev.posts([first]);
     const body = JSON.stringify({ current_page: 1, data: posts, last_page: 1, per_page: 10, total: 1 });
-    await control('POST', {
+    await dev.control({
       faults: [{ method: 'POST', path: '/api/v1/posts/category/cache/mobile', status: 200, body, times: 1 }],
     });
     await page.goto(url);
@@ -163,29 +162,29 @@ async function switches(browser, url, { origin, control, fixtures }) {
     const heap2 = await heap();
     return { heap: [heap0, heap1, heap2], maxFrames, maxTimers, after, switched: titles.length };
   } finally {
-    await control('DELETE');
+    await dev.resetControls();
     await context.close();
   }
 }
 
-export async function measureArticle(browser, url, origin, control, runs) {
-  const fixtures = await (await fetch(`${origin}/dev/fixtures`)).json();
+export async function measureArticle(browser, url, dev, runs) {
+  const fixtures = await dev.fixtures();
   const series = {};
   for (const cached of [true, false]) {
     for (const delay of [0, DELAY]) series[`${cached ? 'cached' : 'fetched'}-${delay}`] = [];
   }
   series['cached-0-code-unloaded'] = [];
-  await openAndTime(browser, url, { cached: true, delay: 0, control, fixtures }); // warm-up
+  await openAndTime(browser, url, { cached: true, delay: 0, dev, fixtures }); // warm-up
   for (let i = 0; i < runs; i++) {
     for (const cached of [true, false]) {
       for (const delay of [0, DELAY]) {
         series[`${cached ? 'cached' : 'fetched'}-${delay}`].push(
-          await openAndTime(browser, url, { cached, delay, control, fixtures }),
+          await openAndTime(browser, url, { cached, delay, dev, fixtures }),
         );
       }
     }
     series['cached-0-code-unloaded'].push(
-      await openAndTime(browser, url, { cached: true, delay: 0, control, fixtures, codeLoaded: false }),
+      await openAndTime(browser, url, { cached: true, delay: 0, dev, fixtures, codeLoaded: false }),
     );
   }
   const med = (key, field) => median(series[key].map((r) => r[field]));
@@ -203,7 +202,7 @@ export async function measureArticle(browser, url, origin, control, runs) {
       loaded: med('cached-0', 'title'),
       chunkAfterTap: med('cached-0-code-unloaded', 'chunkAfterTap'),
     },
-    switching: await switches(browser, url, { origin, control, fixtures }),
+    switching: await switches(browser, url, { dev, fixtures }),
   };
   const sw = fig.switching;
   const growth = (sw.heap[1] - sw.heap[0]) / MB;

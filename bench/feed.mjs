@@ -49,7 +49,7 @@ const chainDone = (log) =>
  * Opens the home, selects the large category, waits for its first page and cached list, then
  * scrolls to the end until load-more stops appending. Returns what was seen and the table rows.
  */
-export async function measureFeed(browser, url, requests) {
+export async function measureFeed(browser, url, dev) {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
@@ -74,7 +74,7 @@ export async function measureFeed(browser, url, requests) {
     const list = page.getByTestId(`feed-${CATEGORY.id}`);
     await list.getByRole('button', { name: REPORT }).first().waitFor({ timeout: 15_000 });
     const deadline = Date.now() + 15_000;
-    while (!chainDone(await requests())) {
+    while (!chainDone(await dev.requests())) {
       if (Date.now() > deadline) throw new Error(`cached list of category ${CATEGORY.id} not downloaded`);
       await page.waitForTimeout(100);
     }
@@ -86,7 +86,7 @@ export async function measureFeed(browser, url, requests) {
     const list0 = await mounted(list);
     const dom0 = await domSize();
     const heap0 = await heap();
-    await requests('DELETE');
+    await dev.clearRequests();
     await resetRenders();
 
     // Scroll to the end until a load-more appends nothing (one retry).
@@ -107,7 +107,7 @@ export async function measureFeed(browser, url, requests) {
         steps.push(now - rows);
         rows = now;
         domSteps.push(await domSize());
-        if (steps.length === LOAD_MORES) apiAfter20 = apiCalls(await requests());
+        if (steps.length === LOAD_MORES) apiAfter20 = apiCalls(await dev.requests());
       }
     }
     await settle();
@@ -116,7 +116,7 @@ export async function measureFeed(browser, url, requests) {
     const dom1 = await domSize();
     const list1 = await mounted(list);
     const heap1 = await heap();
-    const logAll = await requests();
+    const logAll = await dev.requests();
 
     // Redraws: a toast, then the theme.
     await resetRenders();

@@ -14,6 +14,7 @@ import { measureArticle, printArticle } from './article.mjs';
 import { aroundArticleRows, measureAroundArticle, printAroundArticle } from './aroundArticle.mjs';
 import { measureFeed, printFeed } from './feed.mjs';
 import { measureSearch, printSearch } from './search.mjs';
+import { CPU_SLOWDOWN, measureSlowPhone, printSlowPhone, slowPhoneRows } from './slowPhone.mjs';
 import { measureVideo, printVideo } from './video.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 7);
@@ -21,6 +22,8 @@ const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 7);
 const ONLY_START = process.env.BENCH_ONLY === 'start';
 // BENCH_ONLY=article: the article figures alone, on the app build.
 const ONLY_ARTICLE = process.env.BENCH_ONLY === 'article';
+// BENCH_ONLY=slow: the slow-phone figures alone (start-up under the CPU slowdown included).
+const ONLY_SLOW = process.env.BENCH_ONLY === 'slow';
 const DELAY = 300;
 const K = 2; // token request, then the ad catalogue request
 const SEARCH = { role: 'search', name: 'Nhập từ khóa' };
@@ -116,12 +119,16 @@ function startPhases(shownAt) {
   };
 }
 
-/** Loads url in a fresh context; ms from navigation start to the home search field, and its phases. */
-async function timeToHome(browser, url, { settle = 0, onPage } = {}) {
+/**
+ * Loads url in a fresh context; ms from navigation start to the home search field, and its phases.
+ * `cpuRate`: the page runs under that CPU slowdown (a slow phone).
+ */
+async function timeToHome(browser, url, { settle = 0, onPage, cpuRate } = {}) {
   const context = await browser.newContext({ viewport: { width: 393, height: 851 }, locale: 'vi-VN' });
   try {
     await context.addInitScript(initScript, SEARCH);
     const page = await context.newPage();
+    if (cpuRate) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     const finished = [];
     page.on('requestfinished', (r) => finished.push(r));
     await page.goto(url);
@@ -234,16 +241,7 @@ async function main() {
   console.log('Starting the devserver and building both web apps…');
   const dev = await startDevserver({ port: 0, env: { DEVSERVER_QUIET: '1' } });
   cleanups.push(dev.stop);
-  const control = (method, body) =>
-    fetch(`${dev.origin}/dev/control`, {
-      method,
-      headers: body ? { 'content-type': 'application/json' } : undefined,
-      body: body && JSON.stringify(body),
-    }).then((r) => {
-      if (!r.ok) throw new Error(`${method} /dev/control: ${r.status}`);
-    });
-  const requests = async (method = 'GET') =>
-    (await (await fetch(`${dev.origin}/dev/requests`, { method })).json()).requests;
+  const client = dev.client;
 
   const appDir = tmp('app');
   const minDir = tmp('minimal');
@@ -269,8 +267,33 @@ async function main() {
   });
   cleanups.push(() => browser.close());
 
+  // Start-up under the slow phone's CPU slowdown: the app, the minimal app and the minimal app
+  // with its entry split alike, interleaved after one uncounted warm-up each.
+  const slowStart = async () => {
+    await client.resetControls();
+    const options = { cpuRate: CPU_SLOWDOWN };
+    for (const u of [app.url, min.url, minSplit.url]) await timeToHome(browser, u, options);
+    const runs = { app: [], minimal: [], minimalSplit: [] };
+    for (let i = 0; i < RUNS; i++) {
+      runs.app.push((await timeToHome(browser, app.url, options)).shown);
+      runs.minimal.push((await timeToHome(browser, min.url, options)).shown);
+      runs.minimalSplit.push((await timeToHome(browser, minSplit.url, options)).shown);
+    }
+    return { runs, app: median(runs.app), minimal: median(runs.minimal), minimalSplit: median(runs.minimalSplit) };
+  };
+  const slowPhone = () => measureSlowPhone(browser, app.url, { dev: client, runs: RUNS });
+
+  if (ONLY_SLOW) {
+    const start = await slowStart();
+    const figures = await slowPhone();
+    printSlowPhone(figures, start);
+    for (const [f, v, g, met] of slowPhoneRows(figures, start))
+      console.log(`${f} │ ${v} │ ${g || '—'} │ ${g ? (met ? 'yes' : 'no') : ''}`);
+    return;
+  }
+
   if (ONLY_ARTICLE) {
-    const article = await measureArticle(browser, app.url, dev.origin, control, RUNS);
+    const article = await measureArticle(browser, app.url, client, RUNS);
     printArticle(article);
     for (const [f, v, g, met] of article.rows)
       console.log(`${f} │ ${v} │ ${g || '—'} │ ${g ? (met ? 'yes' : 'no') : ''}`);
@@ -278,7 +301,7 @@ async function main() {
   }
 
   // Warm-up (disk cache of the OS, JIT of the browser); not counted.
-  await control('DELETE');
+  await client.resetControls();
   await timeToHome(browser, app.url);
   await timeToHome(browser, min.url);
   await timeToHome(browser, minSplit.url);
@@ -290,14 +313,14 @@ async function main() {
     phases = { app: [], minimal: [] };
   let chainRun;
   for (let i = 0; i < RUNS; i++) {
-    await control('DELETE');
+    await client.resetControls();
     const start = await timeToHome(browser, app.url);
     t0.push(start.shown);
     phases.app.push(start.phases);
-    await control('POST', { delayMs: DELAY });
-    if (i === 0) await requests('DELETE');
+    await client.control({ delayMs: DELAY });
+    if (i === 0) await client.clearRequests();
     const onPage = async ({ finished, shownEpoch }) => {
-      chainRun = criticalPath(finished, dev.origin, shownEpoch, await requests());
+      chainRun = criticalPath(finished, dev.origin, shownEpoch, await client.requests());
     };
     td.push((await timeToHome(browser, app.url, i === 0 ? { onPage } : {})).shown);
     const minimal = await timeToHome(browser, min.url);
@@ -305,12 +328,12 @@ async function main() {
     phases.minimal.push(minimal.phases);
     tminSplit.push((await timeToHome(browser, minSplit.url)).shown);
   }
-  await control('DELETE');
+  await client.resetControls();
 
   // Start-up requests of one run with no delay, 3 s after the home showed.
-  await requests('DELETE');
+  await client.clearRequests();
   await timeToHome(browser, app.url, { settle: 3000 });
-  const logged = await requests();
+  const logged = await client.requests();
   const keyOf = (r) => `${r.method} ${r.path}${r.body ? ` ${r.body}` : ''}`;
   // A request repeats when method, path and body are all the same: the pages of a cached-list
   // chain share a path but not a body.
@@ -318,14 +341,14 @@ async function main() {
   for (const r of logged) counts[keyOf(r)] = (counts[keyOf(r)] ?? 0) + 1;
   const duplicates = Object.entries(counts).reduce((n, [key, c]) => n + Math.max(0, c - (PRESCRIBED[key] ?? 1)), 0);
 
-  const feed = ONLY_START ? undefined : await measureFeed(browser, app.url, requests);
-  const article = ONLY_START ? undefined : await measureArticle(browser, app.url, dev.origin, control, RUNS);
-  const around = ONLY_START ? undefined : await measureAroundArticle(browser, app.url, dev.origin, control);
-  const search = ONLY_START
-    ? undefined
-    : await measureSearch(browser, app.url, { origin: dev.origin, control, requests });
-  if (!ONLY_START) await control('DELETE');
-  const video = ONLY_START ? undefined : await measureVideo(browser, app.url, dev.origin);
+  const feed = ONLY_START ? undefined : await measureFeed(browser, app.url, client);
+  const article = ONLY_START ? undefined : await measureArticle(browser, app.url, client, RUNS);
+  const around = ONLY_START ? undefined : await measureAroundArticle(browser, app.url, client);
+  const search = ONLY_START ? undefined : await measureSearch(browser, app.url, client);
+  if (!ONLY_START) await client.resetControls();
+  const video = ONLY_START ? undefined : await measureVideo(browser, app.url, client);
+  const slowStartUp = ONLY_START ? undefined : await slowStart();
+  const slow = ONLY_START ? undefined : await slowPhone();
 
   const T0 = median(t0),
     TD = median(td),
@@ -355,6 +378,7 @@ async function main() {
     printAroundArticle(around);
     printSearch(search);
     printVideo(video);
+    printSlowPhone(slow, slowStartUp);
   }
 
   const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
@@ -372,7 +396,16 @@ async function main() {
     ['Entry JS gzip, app (scripts of index.html)', `${gzApp} B (${kb(gzApp)})`, ''],
     ['Entry JS gzip, minimal app', `${gzMin} B (${kb(gzMin)})`, ''],
     ['Bundle ratio app / minimal', (gzApp / gzMin).toFixed(2), '≤ 1.5', gzApp / gzMin <= 1.5],
-    ...(ONLY_START ? [] : [...feed.rows, ...article.rows, ...aroundArticleRows(around), ...search.rows, ...video.rows]),
+    ...(ONLY_START
+      ? []
+      : [
+          ...feed.rows,
+          ...article.rows,
+          ...aroundArticleRows(around),
+          ...search.rows,
+          ...video.rows,
+          ...slowPhoneRows(slow, slowStartUp),
+        ]),
   ];
   const w = [0, 1, 2].map((c) =>
     Math.max(...rows.map((r) => String(r[c]).length), ['Figure', 'Value', 'Goal'][c].length),

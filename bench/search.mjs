@@ -100,10 +100,9 @@ function channelFixtures(origin) {
 
 /**
  * Keystrokes and submit-to-first-hit on the search screen, then chip taps on the channel screen
- * with 40 channels and 999 featured sources. `control` posts /dev/control, `requests` reads
- * (or with "DELETE" clears) the request log.
+ * with 40 channels and 999 featured sources, through the devserver's `/dev` client `dev`.
  */
-export async function measureSearch(browser, url, { origin, control, requests }) {
+export async function measureSearch(browser, url, dev) {
   const context = await browser.newContext({ viewport: { width: 393, height: 851 }, locale: 'vi-VN' });
   try {
     await context.addInitScript(probes);
@@ -113,7 +112,7 @@ export async function measureSearch(browser, url, { origin, control, requests })
     const renders = (name) => page.evaluate((n) => window.__pelmoraRenders?.[n] ?? 0, name);
     const resetRenders = () => page.evaluate(() => (window.__pelmoraRenders = {}));
 
-    await control('DELETE');
+    await dev.resetControls();
     await page.goto(url);
     await page.getByRole('search', { name: 'Nhập từ khóa' }).click();
     await results.getByRole('button', { name: 'Ẩn bài viết' }).first().waitFor({ timeout: 15_000 });
@@ -121,7 +120,7 @@ export async function measureSearch(browser, url, { origin, control, requests })
 
     // Keystrokes: one key at a time, a pause between keys so each gets its own frames. Three
     // rounds: the first key of each empties the list of hits, the clear glyph brings it back.
-    await requests('DELETE');
+    await dev.clearRequests();
     await page.evaluate(() => {
       window.__keys.length = 0;
       window.__longTasks = 0;
@@ -144,12 +143,12 @@ export async function measureSearch(browser, url, { origin, control, requests })
     const typing = {
       keys,
       longTasks: await page.evaluate(() => window.__longTasks),
-      api: (await requests()).filter((r) => r.path.startsWith('/api/')).length,
+      api: (await dev.requests()).filter((r) => r.path.startsWith('/api/')).length,
       rowRenders,
     };
 
     // Submit to first hit painted, every answer 300 ms late.
-    await control('POST', { delayMs: DELAY });
+    await dev.control({ delayMs: DELAY });
     const submits = [];
     for (const keyword of KEYWORDS) {
       await field.fill(keyword); // editing empties the list
@@ -175,11 +174,11 @@ export async function measureSearch(browser, url, { origin, control, requests })
       });
       await page.waitForTimeout(DELAY + 200); // the prefetch answers before the next round
     }
-    await control('DELETE');
+    await dev.resetControls();
 
     // Channel management with 40 channels and 999 featured sources.
-    const fx = channelFixtures(origin);
-    await control('POST', {
+    const fx = channelFixtures(dev.origin);
+    await dev.control({
       faults: [
         { method: 'GET', path: '/api/v1/categories', body: fx.categories },
         { method: 'GET', path: '/api/v1/frame/mobile/all', body: fx.sources },
@@ -212,7 +211,7 @@ export async function measureSearch(browser, url, { origin, control, requests })
       taps,
       after: await mine.getByRole('button').count(),
     };
-    await control('DELETE');
+    await dev.resetControls();
 
     return { typing, submits, channels, rows: tableRows({ typing, submits, channels }) };
   } finally {

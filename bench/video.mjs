@@ -3,13 +3,7 @@
 // made with EXPO_PUBLIC_TEST_HOOKS=1 (store and counters on `window`; `videoFocus` counts the
 // focus changes onto video cards).
 // `node bench/video.mjs` runs these figures alone, on a build of their own.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { buildWeb, chromiumArgs, findChromium, serveStatic, startDevserver } from '../scripts/lib.mjs';
-import { domSize, heapAfterGc, phoneContext } from './phone.mjs';
+import { domSize, heapAfterGc, isMain, phoneContext, runAlone } from './phone.mjs';
 const MB = 1024 * 1024;
 const EMBED = '[data-testid="video-embed"] iframe';
 const WHEEL_STEP = 160; // px per wheel event: a fling of about 160 px per frame
@@ -46,8 +40,8 @@ function watchVideo(selector) {
   }
 }
 
-async function flingThrough(browser, url, scenario, videos) {
-  await scenario({ videoPageSize: videos });
+async function flingThrough(browser, url, dev, videos) {
+  await dev.scenario({ videoPageSize: videos });
   const context = await phoneContext(browser);
   try {
     await context.addInitScript(watchVideo, EMBED);
@@ -114,21 +108,13 @@ async function flingThrough(browser, url, scenario, videos) {
     return { videos, rows, first, last, ...seen };
   } finally {
     await context.close();
-    await scenario({ videoPageSize: null });
+    await dev.scenario({ videoPageSize: null });
   }
 }
 
 /** Both lists, the default one first. */
-export async function measureVideo(browser, url, devserverOrigin) {
-  const scenario = (body) =>
-    fetch(`${devserverOrigin}/dev/scenario`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    }).then((r) => {
-      if (!r.ok) throw new Error(`POST /dev/scenario: ${r.status}`);
-    });
-  const runs = [await flingThrough(browser, url, scenario, 15), await flingThrough(browser, url, scenario, 50)];
+export async function measureVideo(browser, url, dev) {
+  const runs = [await flingThrough(browser, url, dev, 15), await flingThrough(browser, url, dev, 50)];
   return { runs, rows: tableRows(runs) };
 }
 
@@ -167,35 +153,9 @@ export function printVideo(f) {
   }
 }
 
-/** The video figures alone: a devserver, a build with the test hooks, a browser; all stopped at the end. */
-async function runAlone() {
-  const stops = [];
-  try {
-    const dev = await startDevserver({ port: 0, env: { DEVSERVER_QUIET: '1' } });
-    stops.push(dev.stop);
-    const dir = mkdtempSync(path.join(os.tmpdir(), 'pelmora-bench-video-'));
-    stops.push(async () => rmSync(dir, { recursive: true, force: true }));
-    console.log('Building the web app…');
-    buildWeb({ ...dev.settings, EXPO_PUBLIC_TEST_HOOKS: '1' }, dir);
-    const app = await serveStatic(dir, 0);
-    stops.push(app.close);
-    const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-    stops.push(() => browser.close());
-    const figures = await measureVideo(browser, app.url, dev.origin);
+if (isMain(import.meta.url))
+  void runAlone('video', async ({ browser, url, dev }) => {
+    const figures = await measureVideo(browser, url, dev);
     printVideo(figures);
-    for (const [figure, value, goal, met] of figures.rows)
-      console.log(`  ${figure}: ${value} (goal ${goal}: ${met ? 'met' : 'NOT met'})`);
-  } finally {
-    while (stops.length)
-      await stops
-        .pop()()
-        .catch(() => undefined);
-  }
-}
-
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  runAlone().catch((err) => {
-    console.error(err);
-    process.exitCode = 1;
+    return figures;
   });
-}

@@ -4,6 +4,7 @@
  * the same data; times are relative to `now` so that ages cover seconds to days.
  */
 import { addArticleFixtures, type ArticleFixtureIds } from './articleFixtures.ts';
+import { addBusyArticle, type BusyArticleIds } from './busyArticleFixture.ts';
 import { createRng, type Rng } from './prng.ts';
 import { addReaderFixtures, type ReaderFixtureIds } from './readerFixtures.ts';
 import { doubleEntityEncode, escapeHtml, slugify } from './text.ts';
@@ -43,6 +44,8 @@ export interface Fixtures {
   articles: ArticleFixtureIds;
   /** The reader's own lists' fixtures (added after the article fixtures). */
   readerLists: ReaderFixtureIds;
+  /** The benchmark's long, much-discussed article (added last). */
+  busyArticle: BusyArticleIds;
 }
 
 const TOP: [number, string][] = [
@@ -792,6 +795,8 @@ export function generateFixtures(seed: number, origin: string, now: Date): Fixtu
 
   const articles = addArticleFixtures({ frames, posts, comments, postWithoutFrameId: withoutFrame.id }, origin, now);
   const readerLists = addReaderFixtures({ frames, posts, comments }, mainReader.id, origin, now);
+  const commenters = users.filter((u) => u.status === 1 && u.id < 31).map((u) => u.id);
+  const busyArticle = addBusyArticle({ frames, posts, comments }, commenters, origin);
 
   return {
     categories,
@@ -809,6 +814,7 @@ export function generateFixtures(seed: number, origin: string, now: Date): Fixtu
     postWithoutFrameId: withoutFrame.id,
     articles,
     readerLists,
+    busyArticle,
   };
 }
 

@@ -1,7 +1,7 @@
 /**
  * Test scenarios beside the fault controls: the popup catalogue variant, exact weather values,
  * readers locked (or otherwise re-statused) while a session runs, and the length of the video
- * listing's page. DELETE /dev/control and DELETE /dev/scenario put everything back.
+ * listing's and of the comment listing's pages. DELETE /dev/control and DELETE /dev/scenario put everything back.
  */
 import { HttpError, objectBody } from './http.ts';
 import type { State } from './state.ts';
@@ -28,6 +28,7 @@ export interface ScenarioView {
   readers: { name: string; status: number }[];
   videoPageSize: number | null;
   refreshTokens: RefreshTokenRule;
+  commentPageSize: number | null;
 }
 
 const POPUP_NAME = 'Qc Popup';
@@ -35,6 +36,15 @@ const POPUP_NAME = 'Qc Popup';
 function finiteNumber(v: unknown, key: string): number {
   if (typeof v !== 'number' || !Number.isFinite(v)) throw new HttpError(400, `${key} must be a number`);
   return v;
+}
+
+/** A listing's page size from a scenario body: a whole number from 1 to `max`, or null for none. */
+function pageSize(v: unknown, key: string, max: number): number | undefined {
+  if (v === null) return undefined;
+  const size = finiteNumber(v, key);
+  if (!Number.isInteger(size) || size < 1 || size > max)
+    throw new HttpError(400, `${key} must be a whole number from 1 to ${max}`);
+  return size;
 }
 
 export class Scenario {
@@ -45,6 +55,8 @@ export class Scenario {
   /** The video listing's page size whatever the client asks (the benchmark's long list). */
   private videoPage: number | undefined;
   private refreshRule: RefreshTokenRule = 'grace';
+  /** The comment listing's page size whatever the client asks (the benchmark's much-discussed article). */
+  private commentPage: number | undefined;
 
   constructor(private readonly state: () => State) {}
 
@@ -59,6 +71,7 @@ export class Scenario {
       }),
       videoPageSize: this.videoPage ?? null,
       refreshTokens: this.refreshRule,
+      commentPageSize: this.commentPage ?? null,
     };
   }
 
@@ -66,14 +79,15 @@ export class Scenario {
    * Body `{popup?, weather?, reader?}`: `popup` one of POPUP_VARIANTS; `weather` the kelvin values
    * `{temp, code, tempMin, tempMax}` or null; `reader` `{name, status}` with the reader's social
    * name ("facebook_1000…"), e.g. status −1 to lock the account; `videoPageSize` 1 to 100 (or
-   * null) for the video listing's page, whatever `page_size` the client sends; `refreshTokens`
+   * null) for the video listing's page, whatever `page_size` the client sends; `commentPageSize`
+   * 1 to 500 (or null) the same for the comment listing of every post; `refreshTokens`
    * "once" for refresh tokens that are spent by their first use ("grace", the start value: usable
    * again for 60 s).
    */
   set(body: unknown): ScenarioView {
     const b = objectBody(body);
     for (const k of Object.keys(b))
-      if (!['popup', 'weather', 'reader', 'videoPageSize', 'refreshTokens'].includes(k))
+      if (!['popup', 'weather', 'reader', 'videoPageSize', 'refreshTokens', 'commentPageSize'].includes(k))
         throw new HttpError(400, `${k} is not a scenario setting`);
     if (b.popup !== undefined) {
       if (!POPUP_VARIANTS.includes(b.popup as PopupVariant))
@@ -92,15 +106,8 @@ export class Scenario {
         };
       }
     }
-    if (b.videoPageSize !== undefined) {
-      if (b.videoPageSize === null) this.videoPage = undefined;
-      else {
-        const size = finiteNumber(b.videoPageSize, 'videoPageSize');
-        if (!Number.isInteger(size) || size < 1 || size > 100)
-          throw new HttpError(400, 'videoPageSize must be a whole number from 1 to 100');
-        this.videoPage = size;
-      }
-    }
+    if (b.videoPageSize !== undefined) this.videoPage = pageSize(b.videoPageSize, 'videoPageSize', 100);
+    if (b.commentPageSize !== undefined) this.commentPage = pageSize(b.commentPageSize, 'commentPageSize', 500);
     if (b.refreshTokens !== undefined) {
       if (!REFRESH_TOKEN_RULES.includes(b.refreshTokens as RefreshTokenRule))
         throw new HttpError(400, `refreshTokens must be one of ${REFRESH_TOKEN_RULES.join(', ')}`);
@@ -123,6 +130,7 @@ export class Scenario {
     this.weather = undefined;
     this.videoPage = undefined;
     this.refreshRule = 'grace';
+    this.commentPage = undefined;
     const s = this.state();
     for (const [id, status] of this.statuses) {
       const u = s.users.get(id);
@@ -168,6 +176,11 @@ export class Scenario {
   /** Whether a refresh token is spent by its first use. */
   refreshTokensOnce(): boolean {
     return this.refreshRule === 'once';
+  }
+
+  /** The page size of the comment listing, when a scenario sets one. */
+  commentPageSize(): number | undefined {
+    return this.commentPage;
   }
 
   weatherOverride(): WeatherOverride | undefined {

@@ -213,7 +213,7 @@ const screens: Screen[] = [
   {
     name: 'Ads (a feed ad opened)',
     reach: async (page) => {
-      const adRow = feedAdRow(page, 'feed-999');
+      const adRow = await feedAdRow(page, 'feed-999');
       await adRow.getByRole('button').first().click();
       await expect(page.getByTestId('ads-page').locator('iframe')).toBeVisible();
     },

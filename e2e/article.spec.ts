@@ -209,7 +209,7 @@ test('ads open their pages: a feed ad row, an ad inside the article, the source 
 }) => {
   const { showcasePostId: id } = await devserver.fixtures();
   await openHome(page);
-  const adRow = feedAdRow(page, 'feed-999');
+  const adRow = await feedAdRow(page, 'feed-999');
   await adRow.getByRole('button').first().click();
   const adsFrame = page.getByTestId('ads-page').locator('iframe');
   await expect(adsFrame).toHaveAttribute('src', /\/site\/khuyen-mai\//);

@@ -62,6 +62,26 @@ test('the newest tab loads a first page with ads, then pages on from the cached 
   expect(apiPaths(await devserver.requests()).filter((p) => p.includes('/posts/'))).toEqual([]);
 });
 
+test('row pictures lie over the placeholder, which stays when a picture fails to load', async ({ page, devserver }) => {
+  const { postWithoutFrameId, showcasePostId } = await devserver.fixtures();
+  await page.route(`**/img/post/${showcasePostId}-0.svg`, (route) => route.abort());
+  await openHome(page);
+  const picture = (row: number) =>
+    page.getByTestId('feed-999').locator('[data-testid^="post-row-"]').nth(row).locator('img');
+  const seen = (row: number) =>
+    picture(row).evaluate((img: HTMLImageElement) => ({
+      src: img.getAttribute('src') ?? '',
+      loaded: img.complete && img.naturalWidth > 0,
+      placeholder: /url\("?([^")]+)"?\)/.exec(getComputedStyle(img).backgroundImage)?.[1] ?? '',
+    }));
+  await expect.poll(async () => (await seen(0)).loaded && (await seen(1)).loaded, { timeout: 10_000 }).toBe(true);
+  const [own, failed] = [await seen(0), await seen(1)];
+  expect(own.src).toMatch(new RegExp(`/img/post/${postWithoutFrameId}-0\\.svg$`));
+  expect(own.placeholder).toMatch(/\/default\.[0-9a-f]+\.png$/);
+  // The failed picture gives way to the placeholder itself.
+  expect(new URL(failed.src, page.url()).href).toBe(own.placeholder);
+});
+
 test('pull to refresh at the top reloads the first page and the cached list', async ({ page, devserver }) => {
   const sent = sentRequests(page);
   await openHome(page);

@@ -151,13 +151,23 @@ export async function openHome(page: Page) {
 /** Milliseconds between two runs of the popup ad's scheduler. */
 export const POPUP_INTERVAL_MS = 120_000;
 
-/** The first ad row of a feed that is not a banner (a tap opens its page). */
-export const feedAdRow = (page: Page, feed: string) =>
-  page
-    .getByTestId(feed)
+/**
+ * The first ad row of a feed that is not a banner (a tap opens its page). The list draws only
+ * the rows near its view, so it is scrolled down until one is drawn.
+ */
+export async function feedAdRow(page: Page, feed: string) {
+  const list = page.getByTestId(feed);
+  const row = list
     .getByTestId('ad-row')
     .filter({ hasNot: page.getByTestId('ad-banner') })
     .first();
+  await list.locator('[data-testid^="post-row-"]').first().waitFor();
+  for (let step = 0; step < 20 && (await row.count()) === 0; step += 1) {
+    await list.evaluate((node) => node.scrollBy(0, node.clientHeight / 2));
+    await page.waitForTimeout(150);
+  }
+  return row;
+}
 
 /** The home's video button selects the video tab, whose first card opens the video screen. */
 export async function openVideoScreen(page: Page) {

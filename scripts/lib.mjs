@@ -5,6 +5,7 @@ import {
   cpSync,
   createReadStream,
   existsSync,
+  mkdtempSync,
   readdirSync,
   readFileSync,
   rmSync,
@@ -12,6 +13,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { Buffer } from 'node:buffer';
+import os from 'node:os';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -52,21 +54,43 @@ function webBuildSteps(settings, outDir, { quiet = true, tmpDir } = {}) {
 /**
  * Exports the web app built with these client settings, then makes it the installable app
  * (manifest, icons and the service worker's list of this build's files: scripts/webShell.mjs).
- * `tmpDir` gives Metro a cache folder of its own.
+ * `tmpDir` gives Metro a cache folder; without it the build gets a fresh one of its own.
  */
-export function buildWeb(settings, outDir, options) {
-  for (const [command, args, stepOptions] of webBuildSteps(settings, outDir, options))
-    execFileSync(command, args, stepOptions);
+export function buildWeb(settings, outDir, options = {}) {
+  withBuildTmp(options, (withTmp) => {
+    for (const [command, args, stepOptions] of webBuildSteps(settings, outDir, withTmp))
+      execFileSync(command, args, stepOptions);
+  });
 }
 
 /** As `buildWeb`, without blocking: the caller goes on while Metro works. */
-export async function buildWebAsync(settings, outDir, options) {
-  for (const [command, args, stepOptions] of webBuildSteps(settings, outDir, options)) {
-    await new Promise((resolve, reject) => {
-      const child = spawn(command, args, stepOptions);
-      child.once('error', reject);
-      child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${args[0]} exited with ${code}`))));
-    });
+export async function buildWebAsync(settings, outDir, options = {}) {
+  await withBuildTmp(options, async (withTmp) => {
+    for (const [command, args, stepOptions] of webBuildSteps(settings, outDir, withTmp)) {
+      await new Promise((resolve, reject) => {
+        const child = spawn(command, args, stepOptions);
+        child.once('error', reject);
+        child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${args[0]} exited with ${code}`))));
+      });
+    }
+  });
+}
+
+// Metro keeps its transform cache under the temporary folder, shared by every build on the
+// machine: another checkout's build running meanwhile could put its EXPO_PUBLIC_* values into
+// this one, `--clear` or not. A build given no folder gets one of its own, removed afterwards.
+function withBuildTmp(options, build) {
+  if (options.tmpDir) return build(options);
+  const tmpDir = mkdtempSync(path.join(os.tmpdir(), 'pelmora-build-'));
+  const done = () => rmSync(tmpDir, { recursive: true, force: true });
+  try {
+    const result = build({ ...options, tmpDir });
+    if (result instanceof Promise) return result.finally(done);
+    done();
+    return result;
+  } catch (error) {
+    done();
+    throw error;
   }
 }
 

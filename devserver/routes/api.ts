@@ -285,7 +285,7 @@ route('GET', '/v1/posts/:id', false, (c) => {
 
 route('GET', '/v1/comments/:id', false, (c) => {
   const post = postOr404(c.state, c.params[0]);
-  const size = queryInt(c, 'page_size', 10, 1, 100);
+  const size = c.scenario?.commentPageSize() ?? queryInt(c, 'page_size', 10, 1, 100);
   const page = queryInt(c, 'page', 1, 1, 100000);
   const p = paginate(c.state.topLevel(post.id), page, size);
   return { ...p, data: p.data.map((x) => c.state.commentJson(x)) };

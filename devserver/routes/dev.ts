@@ -42,7 +42,11 @@ export function registerDev(app: FastifyInstance, d: DevDeps): void {
   app.delete('/dev/scenario', () => d.scenario.reset());
 
   // Ids of the fixtures that tests and benchmarks open by name (see README, Fixtures).
-  app.get('/dev/fixtures', () => ({ ...d.state().fx.articles, ...d.state().fx.readerLists }));
+  app.get('/dev/fixtures', () => ({
+    ...d.state().fx.articles,
+    ...d.state().fx.readerLists,
+    ...d.state().fx.busyArticle,
+  }));
 
   app.get('/dev/records', () => {
     const s = d.state();

@@ -2,11 +2,12 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { ArticleFixtureIds } from '../articleFixtures.ts';
+import type { BusyArticleIds } from '../busyArticleFixture.ts';
 import { FB_MAIN, useDevserver } from './helpers.ts';
 
 const ctx = useDevserver();
 let anon = '';
-let ids = {} as ArticleFixtureIds;
+let ids = {} as ArticleFixtureIds & BusyArticleIds;
 before(async () => {
   anon = await (await ctx.ready).anonymous();
   ids = (await ctx.client.request('GET', '/dev/fixtures')).body;
@@ -34,6 +35,7 @@ describe('article fixtures', () => {
     const long = await content(ids.longPostId);
     assert.equal((long.match(/<p>/g) ?? []).length, 300);
     assert.equal((long.match(/<img /g) ?? []).length, 40);
+    assert.equal(((await content(ids.busyArticleId)).match(/<p>/g) ?? []).length, 60);
   });
 
   it('a source with exactly 25 posts: first page of 10, cache pages from 0', async () => {

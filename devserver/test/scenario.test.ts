@@ -107,3 +107,24 @@ describe('refresh tokens', () => {
     assert.equal((await scenario({ refreshTokens: 'twice' })).status, 400);
   });
 });
+
+describe('comment listing', () => {
+  it("answers the busy article's 200 comments in one page with the scenario size, until reset", async () => {
+    const { busyArticleId } = (await client.request('GET', '/dev/fixtures')).body as { busyArticleId: number };
+    const comments = async () =>
+      (await client.request('GET', `/api/v1/comments/${busyArticleId}?page_size=10`, { token: anon })).body as {
+        data: { parent_id: number | null }[];
+        total: number;
+      };
+    const first = await comments();
+    assert.deepEqual([first.data.length, first.total], [10, 200]);
+    assert.equal((await scenario({ commentPageSize: 500 })).status, 200);
+    const all = await comments();
+    assert.equal(all.data.length, 200);
+    assert.ok(all.data.every((c) => c.parent_id === null));
+    await client.request('DELETE', '/dev/scenario');
+    assert.equal((await comments()).data.length, 10);
+    for (const bad of [0, 501, 2.5, '50'])
+      assert.equal((await scenario({ commentPageSize: bad })).status, 400, String(bad));
+  });
+});

@@ -10,7 +10,8 @@ import type { PagerProps, PagerRoute } from './types';
 
 /** A drag must go this far, mostly sideways, before it moves the pages. */
 const DEAD_ZONE = 12;
-const TRANSITION = 'transform 250ms ease-out';
+const SLIDE_MS = 250;
+const TRANSITION = `transform ${SLIDE_MS}ms ease-out`;
 
 export function Pager<R extends PagerRoute>({
   routes,
@@ -21,14 +22,18 @@ export function Pager<R extends PagerRoute>({
   width,
 }: PagerProps<R>) {
   const [drag, setDrag] = useState(0);
-  const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set());
+  // The page shown first is built at once; a page shown later for the first time once the pages
+  // have slid into place, so that building it does not hold up the slide.
+  const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set(routes[index] ? [routes[index].key] : []));
   const container = useRef<View | null>(null);
   const state = useRef({ index, count: routes.length, swipeEnabled, width, onIndexChange });
   state.current = { index, count: routes.length, swipeEnabled, width, onIndexChange };
 
   const current = routes[index]?.key;
   useEffect(() => {
-    if (current !== undefined && !visited.has(current)) setVisited(new Set(visited).add(current));
+    if (current === undefined || visited.has(current)) return undefined;
+    const timer = setTimeout(() => setVisited((built) => new Set(built).add(current)), SLIDE_MS);
+    return () => clearTimeout(timer);
   }, [current, visited]);
 
   useEffect(() => {
@@ -101,7 +106,7 @@ export function Pager<R extends PagerRoute>({
       <View style={[styles.sheet, { width: width * routes.length }, sheet as object]}>
         {routes.map((route, i) => (
           <View key={route.key} style={[styles.page, { width }]} aria-hidden={i !== index}>
-            {visited.has(route.key) || i === index ? renderScene(route) : null}
+            {visited.has(route.key) ? renderScene(route) : null}
           </View>
         ))}
       </View>

@@ -4,6 +4,7 @@ import { getContentNews } from '../../backend/article';
 import { settings } from '../../backend/settings';
 import { WebView, type WebViewMessage, type WebViewNavigation } from '../../platform/webView';
 import { originOf } from '../../platform/webView/address';
+import { afterFirstFrame } from '../../presentation/afterFirstFrame';
 import { windowSize } from '../../presentation/metrics';
 import { useTheme } from '../../presentation/palette';
 import { countRender } from '../../presentation/renderProbe';
@@ -72,19 +73,24 @@ export const ArticleBody = memo(function ArticleBody({
     if (!first) callbacks.current.scrollToTop?.();
     setContent(undefined);
     setHeight(undefined);
-    void (async () => {
-      let html = itemContent;
-      if (html === '' && first) html = textOf((await cachedPost(id))?.content);
-      if (html === '') {
-        const answer = await getContentNews(id);
-        html = answer?.status === 200 ? textOf((answer.data as { content?: unknown } | null)?.content) : '';
-      }
-      if (html === '' || !current) return;
-      const prepared = await withAds(html);
-      if (current) setContent(prepared);
-    })();
+    // The content is read and parsed once the screen's first frame is drawn.
+    const cancel = afterFirstFrame(
+      () =>
+        void (async () => {
+          let html = itemContent;
+          if (html === '' && first) html = textOf((await cachedPost(id))?.content);
+          if (html === '') {
+            const answer = await getContentNews(id);
+            html = answer?.status === 200 ? textOf((answer.data as { content?: unknown } | null)?.content) : '';
+          }
+          if (html === '' || !current) return;
+          const prepared = await withAds(html);
+          if (current) setContent(prepared);
+        })(),
+    );
     return () => {
       current = false;
+      cancel();
     };
     // The content of the item counts only when the post changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps

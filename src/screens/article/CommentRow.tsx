@@ -1,12 +1,12 @@
 import { memo, useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isRegistered } from '../../app/routes';
 import { deleteComment } from '../../backend/comments';
 import { settings } from '../../backend/settings';
 import { showAlert } from '../../platform/alert';
+import { Picture } from '../../presentation/components/Picture';
 import { fontFamily } from '../../presentation/fonts';
-import { images } from '../../presentation/images';
 import { ratioH, ratioW } from '../../presentation/metrics';
 import { usePalette } from '../../presentation/palette';
 import { countRender } from '../../presentation/renderProbe';
@@ -65,8 +65,7 @@ export const CommentRow = memo(function CommentRow({
       testID={isReply ? 'reply-row' : 'comment-row'}
     >
       <View style={square}>
-        <Image source={images.default} style={[StyleSheet.absoluteFill, square]} />
-        <Image source={{ uri: avatar }} style={[StyleSheet.absoluteFill, square]} />
+        <Picture uri={avatar} style={[StyleSheet.absoluteFill, square]} />
       </View>
       <View style={styles.body}>
         <Text style={[styles.content, { color: palette.text, fontSize: mainSize, lineHeight: mainSize * 1.35 }]}>

@@ -22,6 +22,7 @@ import { getNewsByCategory } from '../../backend/posts';
 import { HtmlParagraph } from '../../presentation/components/HtmlParagraph';
 import { useDialogHandle } from '../../presentation/components/slideLayer';
 import { WhiteHeader } from '../../presentation/components/WhiteHeader';
+import { afterFirstFrame } from '../../presentation/afterFirstFrame';
 import { useKeyboardDismiss } from '../../presentation/useKeyboardDismiss';
 import { fontFamily } from '../../presentation/fonts';
 import { ratioH, ratioW, windowSize } from '../../presentation/metrics';
@@ -39,7 +40,7 @@ import { sourceIdOf } from '../feed/sourceFollow';
 import { useReportHost } from '../feed/useReportHost';
 import { useSourceFollow } from '../feed/useSourceFollow';
 import { LazyArticleBody } from './LazyArticleBody';
-import { ArticleController, emptyView, pickEndAd, type ArticleView } from './articleController';
+import { ArticleController, emptyView, isEmptyViewOf, pickEndAd, type ArticleView } from './articleController';
 import { articleTexts } from './articleTexts';
 import { cachedPost, textOf } from './cachedPost';
 import { onlineTimeOwner } from '../../state/onlineTime';
@@ -54,6 +55,7 @@ import { articleSharedPost } from './sharePost';
 import { ShareButton, useShare } from './ShareButton';
 import { SourceLink } from './SourceLink';
 import { SuggestionRow } from './SuggestionRow';
+import { useBelowBody } from './useBelowBody';
 import { suggestionTap, type SuggestionEntry } from './suggestions';
 
 type Props = StackScreenProps<MainStackParamList, 'NewsDetail'>;
@@ -80,13 +82,16 @@ function usePostShown(item: Post): Post {
   useEffect(() => {
     let current = true;
     void cachedPost(firstId.current).then((entry) => {
-      if (current && entry) {
+      // The body reads the stored content itself: the screen draws again only for another description.
+      if (current && entry && textOf(entry.description) !== textOf(item.description)) {
         setCached({ id: firstId.current, description: textOf(entry.description), content: textOf(entry.content) });
       }
     });
     return () => {
       current = false;
     };
+    // The stored copy is looked up once, for the first post.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return useMemo(
     () =>
@@ -125,7 +130,8 @@ export function NewsDetail({ navigation, route }: Props) {
     () =>
       new ArticleController(
         { getNewsDetailMobile, getNewsDetail, getComment, getNewsByCategory },
-        setView,
+        // The empty view of the post already shown draws nothing new.
+        (next) => setView((shown) => (isEmptyViewOf(shown, next) ? shown : next)),
         () => store.getState().ads,
       ),
     [store],
@@ -133,11 +139,25 @@ export function NewsDetail({ navigation, route }: Props) {
   const scroll = useRef<ScrollView | null>(null);
   const readerRef = useRef(readerId);
   readerRef.current = readerId;
+  const firstPost = useRef(true);
   useEffect(() => {
-    void dispatch(getAds());
-    controller.load(item.id, readerRef.current);
-    scroll.current?.scrollTo({ y: 0, animated: false });
+    const load = () => {
+      void dispatch(getAds());
+      controller.load(item.id, readerRef.current);
+    };
+    if (!firstPost.current) {
+      load();
+      scroll.current?.scrollTo({ y: 0, animated: false });
+      return undefined;
+    }
+    // First shown: the screen starts at its top, and the requests go out once its first frame is drawn.
+    firstPost.current = false;
+    return afterFirstFrame(load);
   }, [item.id, controller, dispatch]);
+  // What lies below the body is drawn after the body. Opened from My comments, the comments are
+  // what the reader came for, and every height report scrolls to them: they are drawn at once.
+  const fromMyComment = route.params?.fromMyComment === true;
+  const { drawn: belowDrawn, bodyLaidOut } = useBelowBody(fromMyComment);
   useEffect(() => () => controller.stop(), [controller]);
 
   // The one reading timer: from the first showing until the screen is removed.
@@ -181,12 +201,12 @@ export function NewsDetail({ navigation, route }: Props) {
       scroll.current?.scrollTo({ y: Math.max(0, y), animated: true });
     });
   }, []);
-  const fromMyComment = route.params?.fromMyComment === true;
   // A height report comes before the body is drawn at that height: the scroll follows the drawing.
   const [heightReports, setHeightReports] = useState(0);
   const onHeight = useCallback(() => {
+    bodyLaidOut();
     if (fromMyComment) setHeightReports((count) => count + 1);
-  }, [fromMyComment]);
+  }, [fromMyComment, bodyLaidOut]);
   useEffect(() => {
     if (heightReports > 0) scrollToComments();
   }, [heightReports, scrollToComments]);
@@ -233,8 +253,43 @@ export function NewsDetail({ navigation, route }: Props) {
 
   // A touch anywhere but on the focused composer closes the keyboard: header and footer too.
   const keyboard = useKeyboardDismiss();
+  // The head (title, source line, description) draws again only when what it shows changes, not
+  // with every answer of the article's loads.
+  const textColour = palette.text;
+  const head = useMemo(
+    () => (
+      <View style={styles.head}>
+        <HtmlParagraph
+          html={decodeXmlEntities(textOf(post.title))}
+          style={[styles.title, { color: textColour }]}
+          testID="article-title"
+        />
+        <View style={styles.sourceLine} onLayout={onSourceLineLayout} testID="source-line">
+          <SourceLink
+            frame={frame}
+            size={30 * ratioW}
+            onPress={openSource}
+            style={styles.sourceLink}
+            nameStyle={styles.sourceName}
+          >
+            <Text style={styles.age}>
+              {' • '}
+              {ageLabel(textOf(post.created_at) || undefined)}
+            </Text>
+          </SourceLink>
+          <FollowButton following={following} onPress={onFollow} />
+        </View>
+        <HtmlParagraph
+          html={decodeXmlEntities(textOf(post.description))}
+          style={[styles.description, { color: textColour, fontSize: fontSize + 5, lineHeight: (fontSize + 5) * 1.35 }]}
+          testID="article-description"
+        />
+      </View>
+    ),
+    [post, textColour, frame, openSource, onSourceLineLayout, following, onFollow, fontSize],
+  );
+
   const count = view.comments.length;
-  const text = { color: palette.text };
   const suggestionRowKeys = useMemo(() => suggestionKeys(view.suggestions), [view.suggestions]);
 
   return (
@@ -274,33 +329,7 @@ export function NewsDetail({ navigation, route }: Props) {
           keyboardShouldPersistTaps="handled"
           testID="article-scroll"
         >
-          <View style={styles.head}>
-            <HtmlParagraph
-              html={decodeXmlEntities(textOf(post.title))}
-              style={[styles.title, text]}
-              testID="article-title"
-            />
-            <View style={styles.sourceLine} onLayout={onSourceLineLayout} testID="source-line">
-              <SourceLink
-                frame={frame}
-                size={30 * ratioW}
-                onPress={openSource}
-                style={styles.sourceLink}
-                nameStyle={styles.sourceName}
-              >
-                <Text style={styles.age}>
-                  {' • '}
-                  {ageLabel(textOf(post.created_at) || undefined)}
-                </Text>
-              </SourceLink>
-              <FollowButton following={following} onPress={onFollow} />
-            </View>
-            <HtmlParagraph
-              html={decodeXmlEntities(textOf(post.description))}
-              style={[styles.description, text, { fontSize: fontSize + 5, lineHeight: (fontSize + 5) * 1.35 }]}
-              testID="article-description"
-            />
-          </View>
+          {head}
           {view.news.id ? (
             <LazyArticleBody
               item={post}
@@ -311,55 +340,61 @@ export function NewsDetail({ navigation, route }: Props) {
               onOpenAd={openWebPage}
             />
           ) : null}
-          <View style={styles.section}>
-            <Pressable
-              onPress={() => openWebPage(textOf(post.url))}
-              style={styles.original}
-              accessibilityRole="link"
-              accessibilityLabel={articleTexts.original}
-            >
-              <Text style={styles.originalText}>{articleTexts.original}</Text>
-            </Pressable>
-          </View>
-          {endAd ? <PostItem item={endAd} onReport={noReport} borderBottomWidthAds={0} /> : null}
-          <Heading title={articleTexts.suggestions} />
-          <View testID="suggestions">
-            {view.suggestions.map((entry, index) => (
-              <SuggestionRow
-                key={suggestionRowKeys[index]}
-                entry={entry}
-                onPress={openSuggestion}
-                onReport={openReport}
-              />
-            ))}
-          </View>
-          <View ref={comments}>
-            <Heading title={articleTexts.comments} />
-            {count === 0 ? (
-              <Text
-                style={[styles.notice, { color: palette.placeholder }]}
-                onLayout={(event) => {
-                  noticeHeight.current = event.nativeEvent.layout.height;
-                }}
-              >
-                {articleTexts.noComments}
-              </Text>
-            ) : null}
-            <CommentRows
-              comments={view.comments}
-              readerId={readerId}
-              onRemove={removeComment}
-              navigation={stackNavigator}
-            />
-          </View>
+          {belowDrawn ? (
+            <>
+              <View style={styles.section}>
+                <Pressable
+                  onPress={() => openWebPage(textOf(post.url))}
+                  style={styles.original}
+                  accessibilityRole="link"
+                  accessibilityLabel={articleTexts.original}
+                >
+                  <Text style={styles.originalText}>{articleTexts.original}</Text>
+                </Pressable>
+              </View>
+              {endAd ? <PostItem item={endAd} onReport={noReport} borderBottomWidthAds={0} /> : null}
+              <Heading title={articleTexts.suggestions} />
+              <View testID="suggestions">
+                {view.suggestions.map((entry, index) => (
+                  <SuggestionRow
+                    key={suggestionRowKeys[index]}
+                    entry={entry}
+                    onPress={openSuggestion}
+                    onReport={openReport}
+                  />
+                ))}
+              </View>
+              <View ref={comments}>
+                <Heading title={articleTexts.comments} />
+                {count === 0 ? (
+                  <Text
+                    style={[styles.notice, { color: palette.placeholder }]}
+                    onLayout={(event) => {
+                      noticeHeight.current = event.nativeEvent.layout.height;
+                    }}
+                  >
+                    {articleTexts.noComments}
+                  </Text>
+                ) : null}
+                <CommentRows
+                  comments={view.comments}
+                  readerId={readerId}
+                  onRemove={removeComment}
+                  navigation={stackNavigator}
+                />
+              </View>
+            </>
+          ) : null}
         </ScrollView>
         <CommentComposer model={composer} keyboard={keyboard}>
           <CountBubble count={count} label={articleTexts.commentCount} onPress={scrollToComments} />
           <ShareButton onPress={onShare} />
         </CommentComposer>
       </KeyboardAvoidingView>
-      {hostElement}
-      <ReadingSettingsPanel visible={panelShown} onRef={sheet.onRef} onShow={sheet.open} onClose={hidePanel} />
+      {belowDrawn ? hostElement : null}
+      {belowDrawn ? (
+        <ReadingSettingsPanel visible={panelShown} onRef={sheet.onRef} onShow={sheet.open} onClose={hidePanel} />
+      ) : null}
     </View>
   );
 }

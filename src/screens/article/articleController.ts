@@ -36,6 +36,12 @@ export const emptyView = (postId: number): ArticleView => ({
   suggestions: [],
 });
 
+/** Both views are of the same post with nothing loaded yet (its detail, comments and suggestions). */
+export function isEmptyViewOf(shown: ArticleView, next: ArticleView): boolean {
+  const nothing = (view: ArticleView) => !view.loaded && view.comments.length === 0 && view.suggestions.length === 0;
+  return shown.news.id === next.news.id && nothing(shown) && nothing(next);
+}
+
 export class ArticleController {
   private post = 0;
   private current: ArticleView = emptyView(0);

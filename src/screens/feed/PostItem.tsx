@@ -1,13 +1,13 @@
 import Feather from '@expo/vector-icons/Feather';
 import { NavigationContext } from '@react-navigation/native';
 import { memo, useCallback, useContext, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { isRegistered, type MainStackParamList } from '../../app/routes';
 import { preloadScreenCode } from '../../app/screenCode';
 import { AdBanner } from '../../presentation/components/AdBanner';
+import { Picture } from '../../presentation/components/Picture';
 import { fontFamily } from '../../presentation/fonts';
-import { images } from '../../presentation/images';
 import { ratioH, ratioW } from '../../presentation/metrics';
 import { colors, lightPalette, usePalette, type Palette } from '../../presentation/palette';
 import type { AdItem, Post, User } from '../../state/models';
@@ -200,8 +200,7 @@ function stringOf(value: unknown): string {
 function Thumbnail({ uri, marker }: { uri: string; marker: TypeMarker }) {
   return (
     <View style={styles.thumb}>
-      <Image source={images.default} style={StyleSheet.absoluteFill} resizeMode="cover" />
-      {uri !== '' ? <Image source={{ uri }} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
+      <Picture uri={uri} style={StyleSheet.absoluteFill} />
       {marker ? <Feather name={marker} size={16 * ratioW} color={colors.white} style={styles.marker} /> : null}
     </View>
   );

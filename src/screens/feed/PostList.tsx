@@ -37,6 +37,7 @@ import { feedTexts } from './feedTexts';
 import { PostItem } from './PostItem';
 import { isAd, type Row } from './postRow';
 import { isVideoRow, rowHeight, textScale } from './rowHeights';
+import { useEndSecondLook } from './useEndSecondLook';
 import { useRowLayout } from './useRowLayout';
 import { useReportHost } from './useReportHost';
 import { VideoCard } from './VideoCard';
@@ -54,6 +55,9 @@ interface Props {
 }
 
 export { FOLLOW_TAB_ID, VIDEO_CATEGORY_ID };
+
+/** Rows drawn at once with a first page: most of the first screen (rows are 117 to 206 points high); the rest come with the first batch. */
+const FIRST_SCREEN_ROWS = 4;
 
 const feedCalls: FeedCalls = {
   getNewsByCategory,
@@ -89,7 +93,6 @@ export const PostList = memo(function PostList({ item, isFocused }: Props) {
   const palette = usePalette();
   const reader = useAppSelector((s) => s.saveUserReducers.data);
   const follows = useAppSelector((s) => s.getFollowReducers.data);
-  const adsSlice = useAppSelector((s) => s.ads);
   const signedIn = typeof reader.id === 'number';
   const isFollowTab = item.id === FOLLOW_TAB_ID;
   // Texts in the rows follow the system font up to a limit, and the row heights with them.
@@ -116,7 +119,7 @@ export const PostList = memo(function PostList({ item, isFocused }: Props) {
   const { rows, refreshing, empty, moreFailed, pageId, firstPages } = view;
 
   // When loads start: first shown while selected, or new inputs while selected with no rows.
-  useEffect(() => controller.inputsChanged(isFocused), [controller, isFocused, item, reader, follows, adsSlice]);
+  useEffect(() => controller.inputsChanged(isFocused), [controller, isFocused, item, reader, follows]);
   // Follow tab: a reader who signs in here gets the follow list and its first source at once.
   useEffect(() => controller.readerChanged(isFocused), [controller, reader.id, isFocused]);
   // Follow tab: a follow list of another length selects its first source and reloads.
@@ -124,13 +127,26 @@ export const PostList = memo(function PostList({ item, isFocused }: Props) {
 
   // Each first page shows from its top.
   const listRef = useRef<FlatList<Row> | null>(null);
+  // (The first one comes to a list just drawn, at its top: a scroll there would only force a layout.)
   useEffect(() => {
-    if (firstPages > 0) listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    if (firstPages > 1) listRef.current?.scrollToOffset({ offset: 0, animated: false });
   }, [firstPages]);
 
   const focusedRef = useRef(isFocused);
   focusedRef.current = isFocused;
-  const onEndReached = useCallback(() => {
+  // A new ad catalogue in the store is a new input too. Nothing drawn here depends on it (the
+  // controller reads it when it loads), so it is watched without drawing the list again: an
+  // article opened over the home asks for the catalogue anew.
+  useEffect(() => {
+    let ads = store.getState().ads;
+    return store.subscribe(() => {
+      const next = store.getState().ads;
+      if (next === ads) return;
+      ads = next;
+      controller.inputsChanged(focusedRef.current);
+    });
+  }, [store, controller]);
+  const endReached = useCallback(() => {
     // Lists of other tabs are laid out too; only the one in view pages on.
     if (focusedRef.current) controller.endReached();
   }, [controller]);
@@ -149,6 +165,15 @@ export const PostList = memo(function PostList({ item, isFocused }: Props) {
 
   // Rows have fixed heights by layout: the list lays them out from these, never measuring.
   const getItemLayout = useRowLayout<Row>(rows, scale);
+  const layoutRef = useRef({ getItemLayout, count: rows.length });
+  layoutRef.current = { getItemLayout, count: rows.length };
+  const contentLength = useCallback(() => {
+    const { getItemLayout: layout, count } = layoutRef.current;
+    if (count === 0) return 0;
+    const last = layout(null, count - 1);
+    return last.offset + last.length;
+  }, []);
+  const { onEndReached, onScroll } = useEndSecondLook(endReached, contentLength, END_THRESHOLD);
 
   const background = { backgroundColor: palette.background };
 
@@ -161,11 +186,16 @@ export const PostList = memo(function PostList({ item, isFocused }: Props) {
       getItemLayout={getItemLayout}
       onEndReached={onEndReached}
       onEndReachedThreshold={END_THRESHOLD}
+      onScroll={onScroll}
       refreshing={refreshing}
       onRefresh={controller.refresh}
       tintColor={colors.brandRed}
-      initialNumToRender={12}
-      maxToRenderPerBatch={6}
+      // A first screen of rows at once, then two rows a batch (every 50 ms) until the window of two
+      // list heights is full: no batch is a long task on a slow phone. The rows drawn first stay
+      // drawn (the list keeps its first screen for a jump back to the top).
+      initialNumToRender={FIRST_SCREEN_ROWS}
+      maxToRenderPerBatch={2}
+      updateCellsBatchingPeriod={50}
       windowSize={2}
       removeClippedSubviews
       contentContainerStyle={rows.length === 0 ? styles.grow : undefined}

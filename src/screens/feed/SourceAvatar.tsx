@@ -1,7 +1,7 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../../backend/settings';
-import { images } from '../../presentation/images';
+import { Picture } from '../../presentation/components/Picture';
 
 /** A source's logo in a circle, over the local placeholder; a remote placeholder when it has none. */
 export function SourceAvatar({
@@ -18,8 +18,7 @@ export function SourceAvatar({
   const circle = { width: size, height: size, borderRadius: size / 2 };
   return (
     <View style={[styles.box, circle]}>
-      <Image source={images.default} style={[StyleSheet.absoluteFill, circle]} />
-      <Image source={{ uri }} style={[StyleSheet.absoluteFill, circle]} />
+      <Picture uri={uri} style={[StyleSheet.absoluteFill, circle]} />
     </View>
   );
 }

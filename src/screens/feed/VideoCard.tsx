@@ -2,11 +2,11 @@ import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { settings } from '../../backend/settings';
+import { Picture } from '../../presentation/components/Picture';
 import { fontFamily } from '../../presentation/fonts';
-import { images } from '../../presentation/images';
 import { ratioW, windowSize } from '../../presentation/metrics';
 import { useTheme } from '../../presentation/palette';
 import { countRender } from '../../presentation/renderProbe';
@@ -81,8 +81,7 @@ export const VideoCard = memo(function VideoCard({ item, index, onReport, onComm
     >
       <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={`${feedTexts.play}: ${title}`}>
         <View style={styles.picture}>
-          <Image source={images.default} style={StyleSheet.absoluteFill} resizeMode="cover" />
-          {thumb ? <Image source={{ uri: thumb }} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
+          <Picture uri={thumb ?? ''} style={StyleSheet.absoluteFill} />
           <View style={styles.play}>
             <Ionicons name="play" size={26 * ratioW} color="#FFF" />
           </View>
