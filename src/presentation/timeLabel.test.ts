@@ -1,4 +1,10 @@
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import * as fc from 'fast-check';
+
 import { ageLabel, ageOrDateLabel, UNKNOWN_AGE_LABEL } from './timeLabel';
+
+dayjs.extend(customParseFormat);
 
 // Local times, like the backend's `created_at`.
 const CREATED_AT = '2024-03-09 08:05:07';
@@ -56,5 +62,43 @@ describe('age labels', () => {
     expect(UNKNOWN_AGE_LABEL).toBe('');
     expect(ageLabel(createdAt, after(10))).toBe(UNKNOWN_AGE_LABEL);
     expect(ageOrDateLabel(createdAt, after(10))).toBe(UNKNOWN_AGE_LABEL);
+  });
+});
+
+describe('reading created_at', () => {
+  // The label reads the time by hand; dayjs's strict format parser is the reference it must agree with.
+  const strict = (text: string) => {
+    const parsed = dayjs(text, 'YYYY-MM-DD HH:mm:ss', true);
+    return parsed.isValid() ? parsed.valueOf() : null;
+  };
+  const pad = (n: number, width: number) => String(n).padStart(width, '0');
+  const timeText = fc
+    .tuple(
+      fc.integer({ min: 1000, max: 2999 }),
+      fc.integer({ min: 0, max: 13 }),
+      fc.integer({ min: 0, max: 32 }),
+      fc.integer({ min: 0, max: 25 }),
+      fc.integer({ min: 0, max: 61 }),
+      fc.integer({ min: 0, max: 61 }),
+    )
+    .map(([y, mo, d, h, mi, s]) => `${y}-${pad(mo, 2)}-${pad(d, 2)} ${pad(h, 2)}:${pad(mi, 2)}:${pad(s, 2)}`);
+  const text = fc.oneof(
+    timeText,
+    timeText.map((t) => ` ${t}`),
+    timeText.map((t) => t.replace(' ', 'T')),
+    fc.string(),
+  );
+
+  it('agrees with the strict format parser on real, impossible and malformed times', () => {
+    const now = new Date(3000, 0, 1);
+    fc.assert(
+      fc.property(text, (t) => {
+        const reference = strict(t);
+        const label = ageLabel(t, now);
+        const days = reference === null ? null : Math.trunc((now.getTime() - reference) / 1000 / 86400);
+        expect(label).toBe(days === null ? UNKNOWN_AGE_LABEL : `${days} ngày`);
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

@@ -1,8 +1,4 @@
 import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-
-dayjs.extend(customParseFormat);
-
 /** How the backend writes `created_at`, in the device's local time. */
 const CREATED_AT_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 /** How the age-or-date form writes a time a day old or older. */
@@ -21,15 +17,43 @@ export const UNKNOWN_AGE_LABEL = '';
 
 type CreatedAt = string | null | undefined;
 
+const CREATED_AT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+/**
+ * `createdAt` read strictly as CREATED_AT_FORMAT in local time, or null: a time that does not
+ * exist (a 30th of February, hour 24) is no time. Written out rather than parsed by format: a
+ * feed row reads one for every row it draws, and the format parser builds its patterns anew on
+ * every call, a measurable part of drawing rows on a slow phone.
+ */
 function parseCreatedAt(createdAt: CreatedAt): dayjs.Dayjs | null {
   if (typeof createdAt !== 'string') return null;
-  const parsed = dayjs(createdAt, CREATED_AT_FORMAT, true);
-  return parsed.isValid() ? parsed : null;
+  const parts = CREATED_AT.exec(createdAt);
+  if (!parts) return null;
+  const [year, month, day, hour, minute, second] = parts.slice(1).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  // setFullYear: the constructor would read years below 100 as 19xx.
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(hour, minute, second, 0);
+  const exists =
+    date.getFullYear() === year &&
+    date.getMonth() === month - 1 &&
+    date.getDate() === day &&
+    date.getHours() === hour &&
+    date.getMinutes() === minute &&
+    date.getSeconds() === second;
+  return exists ? dayjs(date) : null;
 }
 
 /** Whole seconds from `created` to `now` truncated to the second; negative for a future time. */
 function ageInSeconds(created: dayjs.Dayjs, now: Date | number): number {
-  const nowMs = Math.floor(dayjs(now).valueOf() / 1000) * 1000;
+  const nowMs = Math.floor((typeof now === 'number' ? now : now.getTime()) / 1000) * 1000;
   return Math.trunc((nowMs - created.valueOf()) / 1000);
 }
 

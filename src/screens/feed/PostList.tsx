@@ -1,5 +1,14 @@
 import Feather from '@expo/vector-icons/Feather';
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import {
   FlatList,
   Image,
@@ -177,46 +186,63 @@ export const PostList = memo(function PostList({ item, isFocused }: Props) {
 
   const background = { backgroundColor: palette.background };
 
-  const list = (
-    <PullToRefreshList<Row>
-      listRef={listRef}
-      data={rows}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      getItemLayout={getItemLayout}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={END_THRESHOLD}
-      onScroll={onScroll}
-      refreshing={refreshing}
-      onRefresh={controller.refresh}
-      tintColor={colors.brandRed}
-      // A first screen of rows at once, then two rows a batch (every 50 ms) until the window of two
-      // list heights is full: no batch is a long task on a slow phone. The rows drawn first stay
-      // drawn (the list keeps its first screen for a jump back to the top).
-      initialNumToRender={FIRST_SCREEN_ROWS}
-      maxToRenderPerBatch={2}
-      updateCellsBatchingPeriod={50}
-      windowSize={2}
-      removeClippedSubviews
-      contentContainerStyle={rows.length === 0 ? styles.grow : undefined}
-      ListEmptyComponent={
-        // While the list's own spinner turns (a source's first page), nothing more.
-        refreshing ? null : (
-          <LoadState
-            loading={empty === 'loading'}
-            message={empty === 'failed' ? feedTexts.loadFailed : feedTexts.nothing}
-            onRetry={controller.refresh}
-          />
-        )
-      }
-      ListFooterComponent={
-        moreFailed ? (
-          <LoadState loading={false} compact message={feedTexts.moreFailed} onRetry={controller.retryMore} />
-        ) : null
-      }
-      accessibilityLabel={item.title}
-      testID={`feed-${item.id}`}
-    />
+  // The list is built again only when what it shows changes: a swipe that moves the focus to
+  // another tab leaves the rows of this one as they are, without walking through them.
+  const list = useMemo(
+    () => (
+      <PullToRefreshList<Row>
+        listRef={listRef}
+        data={rows}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        getItemLayout={getItemLayout}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={END_THRESHOLD}
+        onScroll={onScroll}
+        refreshing={refreshing}
+        onRefresh={controller.refresh}
+        tintColor={colors.brandRed}
+        // A first screen of rows at once, then two rows a batch (every 50 ms) until the window of two
+        // list heights is full: no batch is a long task on a slow phone. The rows drawn first stay
+        // drawn (the list keeps its first screen for a jump back to the top).
+        initialNumToRender={FIRST_SCREEN_ROWS}
+        maxToRenderPerBatch={2}
+        updateCellsBatchingPeriod={50}
+        windowSize={2}
+        removeClippedSubviews
+        contentContainerStyle={rows.length === 0 ? styles.grow : undefined}
+        ListEmptyComponent={
+          // While the list's own spinner turns (a source's first page), nothing more.
+          refreshing ? null : (
+            <LoadState
+              loading={empty === 'loading'}
+              message={empty === 'failed' ? feedTexts.loadFailed : feedTexts.nothing}
+              onRetry={controller.refresh}
+            />
+          )
+        }
+        ListFooterComponent={
+          moreFailed ? (
+            <LoadState loading={false} compact message={feedTexts.moreFailed} onRetry={controller.retryMore} />
+          ) : null
+        }
+        accessibilityLabel={item.title}
+        testID={`feed-${item.id}`}
+      />
+    ),
+    [
+      rows,
+      renderItem,
+      getItemLayout,
+      onEndReached,
+      onScroll,
+      refreshing,
+      controller,
+      empty,
+      moreFailed,
+      item.title,
+      item.id,
+    ],
   );
 
   let content: ReactElement;

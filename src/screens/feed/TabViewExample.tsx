@@ -150,22 +150,16 @@ const TabStrip = memo(function TabStrip({ routes, selected, onSelect, onPlus }: 
         style={styles.stripScroll}
         accessibilityRole="tablist"
       >
-        {routes.map((tab) => {
-          const isSelected = tab.index === selected;
-          return (
-            <Pressable
-              key={tab.key}
-              onPress={() => onSelect(tab.index)}
-              onLayout={(event) => onLabelLayout(tab.key, event)}
-              style={[styles.tab, isSelected ? styles.tabSelected : null]}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.title}
-              aria-selected={isSelected}
-            >
-              <Text style={[styles.tabText, { color: isSelected ? colors.brandRed : labelColour }]}>{tab.title}</Text>
-            </Pressable>
-          );
-        })}
+        {routes.map((tab) => (
+          <TabLabel
+            key={tab.key}
+            tab={tab}
+            selected={tab.index === selected}
+            labelColour={labelColour}
+            onSelect={onSelect}
+            onLabelLayout={onLabelLayout}
+          />
+        ))}
       </ScrollView>
       <Pressable
         onPress={onPlus}
@@ -176,6 +170,36 @@ const TabStrip = memo(function TabStrip({ routes, selected, onSelect, onPlus }: 
         <Feather name="plus" size={20 * ratioW} color={colors.brandRed} />
       </Pressable>
     </View>
+  );
+});
+
+interface LabelProps {
+  tab: FeedTab;
+  selected: boolean;
+  labelColour: string;
+  onSelect(index: number): void;
+  onLabelLayout(key: string, event: LayoutChangeEvent): void;
+}
+
+/**
+ * One tab of the strip. A new selection draws again only the two labels whose state changed: a
+ * whole strip of labels (each a pressable whose layout is watched) drawn on every swipe is a
+ * long task on a slow phone.
+ */
+const TabLabel = memo(function TabLabel({ tab, selected, labelColour, onSelect, onLabelLayout }: LabelProps) {
+  const press = useCallback(() => onSelect(tab.index), [onSelect, tab.index]);
+  const layout = useCallback((event: LayoutChangeEvent) => onLabelLayout(tab.key, event), [onLabelLayout, tab.key]);
+  return (
+    <Pressable
+      onPress={press}
+      onLayout={layout}
+      style={[styles.tab, selected ? styles.tabSelected : null]}
+      accessibilityRole="tab"
+      accessibilityLabel={tab.title}
+      aria-selected={selected}
+    >
+      <Text style={[styles.tabText, { color: selected ? colors.brandRed : labelColour }]}>{tab.title}</Text>
+    </Pressable>
   );
 });
 
