@@ -2,6 +2,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import {
+  ARTICLE_BODY_FRAME,
+  bodyLaidOut,
   drawer,
   expect,
   feedAdRow,
@@ -222,7 +224,8 @@ const screens: Screen[] = [
     name: 'WebAds (an ad in an article)',
     reach: async (page) => {
       await page.getByTestId('feed-999').locator(FIRST_ROW).nth(1).getByRole('button').first().click();
-      await page.frameLocator('[data-testid="article-body"] > iframe:first-child').locator('.ads').click();
+      await bodyLaidOut(page);
+      await page.frameLocator(ARTICLE_BODY_FRAME).locator('.ads').click();
       await expect(page.getByTestId('web-ads-page').locator('iframe')).toBeVisible();
     },
   },

@@ -2,7 +2,10 @@ import type { Page } from '@playwright/test';
 
 import {
   apiPaths,
+  ARTICLE_BODY_FRAME,
   articleRow,
+  bodyHeight,
+  bodyLaidOut,
   type Devserver,
   expect,
   feedAdRow,
@@ -31,22 +34,7 @@ async function openHome(page: Page, entries: Record<string, string> = {}) {
 }
 
 const articleFrames = (page: Page) => page.locator('[data-testid="article-body"] > iframe:first-child');
-const FRAME = '[data-testid="article-body"] > iframe:first-child';
-const bodyHeight = (page: Page) =>
-  page.getByTestId('article-body').evaluate((node) => node.getBoundingClientRect().height);
-/**
- * Waits until the body has the height its page reports (a screen's height until then): a tap
- * into the body aimed before that lands where the target no longer is.
- */
-async function bodyLaidOut(page: Page) {
-  const reported = () =>
-    page
-      .frameLocator(FRAME)
-      .locator('#height-calculator')
-      .evaluate((n) => n.clientHeight);
-  await expect.poll(async () => Math.abs((await bodyHeight(page)) - (await reported()))).toBeLessThanOrEqual(1);
-}
-
+const FRAME = ARTICLE_BODY_FRAME;
 /** Waits until the post cache holds the post (the feed's cache write runs after the first page). */
 async function cached(page: Page, id: number) {
   await expect

@@ -151,6 +151,25 @@ export async function openHome(page: Page) {
 /** Milliseconds between two runs of the popup ad's scheduler. */
 export const POPUP_INTERVAL_MS = 120_000;
 
+/** The article body's own page, the first frame of its web view. */
+export const ARTICLE_BODY_FRAME = '[data-testid="article-body"] > iframe:first-child';
+
+export const bodyHeight = (page: Page) =>
+  page.getByTestId('article-body').evaluate((node) => node.getBoundingClientRect().height);
+
+/**
+ * Waits until the article body has the height its page reports (a screen's height until then):
+ * a tap into the body aimed before that lands where the target no longer is.
+ */
+export async function bodyLaidOut(page: Page) {
+  const reported = () =>
+    page
+      .frameLocator(ARTICLE_BODY_FRAME)
+      .locator('#height-calculator')
+      .evaluate((n) => n.clientHeight);
+  await expect.poll(async () => Math.abs((await bodyHeight(page)) - (await reported()))).toBeLessThanOrEqual(1);
+}
+
 /**
  * The first ad row of a feed that is not a banner (a tap opens its page). The list draws only
  * the rows near its view, so it is scrolled down until one is drawn.
