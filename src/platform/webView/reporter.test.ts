@@ -15,6 +15,9 @@ function childFrame() {
   return { child, heard };
 }
 
+// A frame left behind would run its observers while jsdom tears the window down.
+afterEach(() => document.body.replaceChildren());
+
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 test('reports title changes once each and passes posted texts on', async () => {
