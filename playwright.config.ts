@@ -9,12 +9,12 @@ const { findChromium, chromiumArgs } = require('./scripts/chromium.cjs') as {
 };
 
 /**
- * Each worker has a devserver and a copy of the web build of its own (e2e/fixtures.ts): one worker
- * per two cores the machine has (a test drives a Chromium, which takes about two), at most
+ * Each worker has a devserver and a copy of the web build of its own (e2e/fixtures.ts): two workers
+ * per three cores the machine has (a test drives a Chromium of one to two cores), at most
  * E2E_WORKER_CAP, where more stopped paying off. `--workers N` on the command line overrides it.
  */
-const E2E_WORKER_CAP = 8;
-const workers = Math.max(1, Math.min(E2E_WORKER_CAP, Math.floor(os.availableParallelism() / 2)));
+const E2E_WORKER_CAP = 10;
+const workers = Math.max(1, Math.min(E2E_WORKER_CAP, Math.floor((os.availableParallelism() * 2) / 3)));
 
 export default defineConfig({
   testDir: 'e2e',
