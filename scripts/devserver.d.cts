@@ -23,6 +23,7 @@ export interface FixtureIds {
   untitledPostId: number;
   commentedVideoId: number;
   commentedArticleId: number;
+  busyArticleId: number;
 }
 
 export interface Fault {
