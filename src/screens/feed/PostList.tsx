@@ -65,8 +65,12 @@ interface Props {
 
 export { FOLLOW_TAB_ID, VIDEO_CATEGORY_ID };
 
-/** Rows drawn at once with a first page: most of the first screen (rows are 117 to 206 points high); the rest come with the first batch. */
-const FIRST_SCREEN_ROWS = 4;
+/**
+ * Rows drawn at once with a first page: most of the first screen (rows are 117 to 206 points
+ * high); the rest come with the first batch, 50 ms later. Four at once made the first draw of a
+ * tab swiped to a long task on a slow phone (7 in 12 swipes at 4× CPU against 1 in 12 with three).
+ */
+const FIRST_SCREEN_ROWS = 3;
 
 const feedCalls: FeedCalls = {
   getNewsByCategory,
@@ -202,7 +206,7 @@ export const PostList = memo(function PostList({ item, isFocused }: Props) {
         refreshing={refreshing}
         onRefresh={controller.refresh}
         tintColor={colors.brandRed}
-        // A first screen of rows at once, then two rows a batch (every 50 ms) until the window of two
+        // Most of a first screen of rows at once, then two rows a batch (every 50 ms) until the window of two
         // list heights is full: no batch is a long task on a slow phone. The rows drawn first stay
         // drawn (the list keeps its first screen for a jump back to the top).
         initialNumToRender={FIRST_SCREEN_ROWS}
