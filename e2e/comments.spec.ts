@@ -377,3 +377,28 @@ test('reporting signed in: the dialog of a suggestion and of a search hit shows 
       .getAttribute('aria-label')) ?? '';
   await report(hit.getByRole('button', { name: 'Ẩn bài viết' }), hitTitle);
 });
+
+test('the count bubble tapped before the body has its height draws the comments and scrolls to them', async ({
+  page,
+  devserver,
+}) => {
+  const { commentsPostId } = await devserver.fixtures();
+  // The body's content is held, so the body keeps its first height and nothing below it is drawn yet.
+  await devserver.firstPage(
+    [commentsPostId],
+    [
+      { path: '/api/v1/posts/cache/10/*', delayMs: 8000 },
+      { path: `/api/v1/posts/cache/${commentsPostId}`, delayMs: 8000 },
+    ],
+  );
+  await seedStorage(page, { timeOfLaunchAds: JSON.stringify(new Date().toISOString()) });
+  await page.goto(webUrl());
+  await page.getByTestId('feed-999').locator(FIRST_ROW).first().getByRole('button').first().click({ timeout: 30_000 });
+  await page.getByRole('button', { name: /^Số bình luận/ }).click();
+  // The scroll goes down to the comments' heading, as a bubble tapped later does (it stops with the
+  // heading just at the screen's lower edge, behind the composer).
+  const height = await page.evaluate(() => window.innerHeight);
+  const headingTop = () =>
+    page.getByRole('heading', { name: 'Bình luận', exact: true }).evaluate((n) => n.getBoundingClientRect().top);
+  await expect.poll(headingTop).toBeLessThan(height);
+});

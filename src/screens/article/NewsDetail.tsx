@@ -157,7 +157,7 @@ export function NewsDetail({ navigation, route }: Props) {
   // What lies below the body is drawn after the body. Opened from My comments, the comments are
   // what the reader came for, and every height report scrolls to them: they are drawn at once.
   const fromMyComment = route.params?.fromMyComment === true;
-  const { drawn: belowDrawn, bodyLaidOut } = useBelowBody(fromMyComment);
+  const { drawn: belowDrawn, bodyLaidOut, drawNow: drawBelow } = useBelowBody(fromMyComment);
   useEffect(() => () => controller.stop(), [controller]);
 
   // The one reading timer: from the first showing until the screen is removed.
@@ -201,6 +201,18 @@ export function NewsDetail({ navigation, route }: Props) {
       scroll.current?.scrollTo({ y: Math.max(0, y), animated: true });
     });
   }, []);
+  // The count bubble: comments not drawn yet are drawn at once, and the scroll follows their drawing.
+  const [commentsAsked, setCommentsAsked] = useState(0);
+  const onCountBubble = useCallback(() => {
+    if (comments.current) scrollToComments();
+    else {
+      drawBelow();
+      setCommentsAsked((count) => count + 1);
+    }
+  }, [scrollToComments, drawBelow]);
+  useEffect(() => {
+    if (commentsAsked > 0) scrollToComments();
+  }, [commentsAsked, scrollToComments]);
   // A height report comes before the body is drawn at that height: the scroll follows the drawing.
   const [heightReports, setHeightReports] = useState(0);
   const onHeight = useCallback(() => {
@@ -387,7 +399,7 @@ export function NewsDetail({ navigation, route }: Props) {
           ) : null}
         </ScrollView>
         <CommentComposer model={composer} keyboard={keyboard}>
-          <CountBubble count={count} label={articleTexts.commentCount} onPress={scrollToComments} />
+          <CountBubble count={count} label={articleTexts.commentCount} onPress={onCountBubble} />
           <ShareButton onPress={onShare} />
         </CommentComposer>
       </KeyboardAvoidingView>

@@ -9,9 +9,10 @@ const BODY_WAIT_MS = 1000;
  * Whether what lies below the article's body (links, suggestions, comments, panels) is drawn:
  * once the body has been drawn at its height, so that the reader gets the article's text first,
  * or a while after the first frame when the body has no height by then; from the start when
- * `fromStart`. `bodyLaidOut` is run on the body's height reports.
+ * `fromStart`, or at once on `drawNow` (the reader asked for something down there). `bodyLaidOut`
+ * is run on the body's height reports.
  */
-export function useBelowBody(fromStart: boolean): { drawn: boolean; bodyLaidOut(): void } {
+export function useBelowBody(fromStart: boolean): { drawn: boolean; bodyLaidOut(): void; drawNow(): void } {
   const [drawn, setDrawn] = useState(fromStart);
   const afterBody = useRef<(() => void) | undefined>(undefined);
   useEffect(() => {
@@ -29,5 +30,6 @@ export function useBelowBody(fromStart: boolean): { drawn: boolean; bodyLaidOut(
   const bodyLaidOut = useCallback(() => {
     afterBody.current ??= afterFirstFrame(() => setDrawn(true));
   }, []);
-  return { drawn, bodyLaidOut };
+  const drawNow = useCallback(() => setDrawn(true), []);
+  return { drawn, bodyLaidOut, drawNow };
 }
