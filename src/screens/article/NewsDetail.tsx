@@ -329,7 +329,11 @@ export function NewsDetail({ navigation, route }: Props) {
           ) : null
         }
         rightHeader={<FontSizeIcon name="format-size" size={22 * ratioW} color={palette.icon} />}
-        onPressRightHeader={() => setPanelShown(true)}
+        onPressRightHeader={() => {
+          // The panel is drawn with what lies below the body: asked for, both are drawn now.
+          drawBelow();
+          setPanelShown(true);
+        }}
         rightHeaderLabel={articleTexts.fontSize}
       />
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
