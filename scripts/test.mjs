@@ -127,9 +127,11 @@ const build = webBuilt.then(
 function flakyTests(report) {
   const names = [];
   const visit = (suite, titles) => {
-    for (const spec of suite.specs ?? [])
-      for (const t of spec.tests ?? [])
-        if (t.status === 'flaky') names.push(`e2e/${spec.file}:${spec.line} › ${[...titles, spec.title].join(' › ')}`);
+    // A report's `specs` are its test entries: one per test in a file, with a result per project.
+    for (const entry of suite.specs ?? [])
+      for (const t of entry.tests ?? [])
+        if (t.status === 'flaky')
+          names.push(`e2e/${entry.file}:${entry.line} › ${[...titles, entry.title].join(' › ')}`);
     for (const child of suite.suites ?? []) visit(child, [...titles, child.title]);
   };
   for (const suite of report.suites ?? []) visit(suite, []);
